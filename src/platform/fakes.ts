@@ -1,0 +1,344 @@
+// Fakes of the platform adapters for unit tests: nothing runs by itself, tests drive time,
+// answers and device readiness by hand.
+import type {
+  Clock,
+  Coordinates,
+  Http,
+  HttpResponse,
+  Keyboard,
+  KvStore,
+  LoadingHandle,
+  Log,
+  ModalView,
+  Modals,
+  Overlays,
+  Platform,
+  Position,
+  PositionOptions,
+  Splash,
+  StatusBar,
+  TimerHandle,
+  Timers,
+  TimezoneDb,
+} from './types';
+
+interface PendingTimer {
+  id: number;
+  at: number;
+  fn: () => void;
+}
+
+/** One-shot timers on a hand-driven clock; `advance` fires them in due order. */
+export class FakeTimers implements Timers {
+  now = 0;
+  private nextId = 1;
+  private pending: PendingTimer[] = [];
+
+  constructor(private readonly clock?: FakeClock) {}
+
+  setTimeout(fn: () => void, ms: number): TimerHandle {
+    const timer = { id: this.nextId++, at: this.now + Math.max(0, ms), fn };
+    this.pending.push(timer);
+    return timer.id;
+  }
+
+  clearTimeout(handle: TimerHandle): void {
+    this.pending = this.pending.filter((t) => t.id !== handle);
+  }
+
+  /** Delays of the timers still pending, relative to now, in the order they were set. */
+  get delays(): number[] {
+    return this.pending.map((t) => t.at - this.now);
+  }
+
+  advance(ms: number): void {
+    const end = this.now + ms;
+    for (;;) {
+      const due = this.pending
+        .filter((t) => t.at <= end)
+        .sort((a, b) => a.at - b.at || a.id - b.id)[0];
+      if (!due) break;
+      this.pending = this.pending.filter((t) => t !== due);
+      this.moveTo(due.at);
+      due.fn();
+    }
+    this.moveTo(end);
+  }
+
+  private moveTo(at: number): void {
+    const step = at - this.now;
+    this.now = at;
+    if (this.clock) this.clock.current = new Date(this.clock.current.getTime() + step);
+  }
+}
+
+export class FakeLog implements Log {
+  lines: string[] = [];
+  line(text: string): void {
+    this.lines.push(text);
+  }
+}
+
+export class FakeClock implements Clock {
+  constructor(public current: Date = new Date(2016, 2 /* Mar */, 20, 9, 30)) {}
+  now(): Date {
+    return new Date(this.current.getTime());
+  }
+}
+
+interface PositionRequest {
+  via: 'builtIn' | 'plugin';
+  options: PositionOptions;
+  succeed(coords: Coordinates): void;
+  fail(error: unknown): void;
+}
+
+export class FakePosition implements Position {
+  builtInAvailable = true;
+  requests: PositionRequest[] = [];
+
+  hasBuiltIn(): boolean {
+    return this.builtInAvailable;
+  }
+  builtIn(
+    options: PositionOptions,
+    onPosition: (c: Coordinates) => void,
+    onError: (e: unknown) => void,
+  ): void {
+    this.requests.push({ via: 'builtIn', options, succeed: onPosition, fail: onError });
+  }
+  plugin(
+    options: PositionOptions,
+    onPosition: (c: Coordinates) => void,
+    onError: (e: unknown) => void,
+  ): void {
+    this.requests.push({ via: 'plugin', options, succeed: onPosition, fail: onError });
+  }
+}
+
+export interface FakeLoading extends LoadingHandle {
+  text: string;
+  durationMs: number;
+  hidden: boolean;
+}
+
+export class FakeOverlays implements Overlays {
+  alerts: { title: string; text: string }[] = [];
+  systemAlerts: string[] = [];
+  loadings: FakeLoading[] = [];
+
+  constructor(private readonly timers?: Timers) {}
+
+  alert(title: string, text: string): void {
+    this.alerts.push({ title, text });
+  }
+  systemAlert(text: string): void {
+    this.systemAlerts.push(text);
+  }
+  showLoading(text: string, durationMs: number): LoadingHandle {
+    const loading: FakeLoading = {
+      text,
+      durationMs,
+      hidden: false,
+      hide() {
+        loading.hidden = true;
+      },
+    };
+    this.loadings.push(loading);
+    this.timers?.setTimeout(() => loading.hide(), durationMs);
+    return loading;
+  }
+  /** Overlays shown and not hidden yet. */
+  get visibleLoadings(): FakeLoading[] {
+    return this.loadings.filter((l) => !l.hidden);
+  }
+}
+
+export class FakeSplash implements Splash {
+  hideCalls = 0;
+  hide(): void {
+    this.hideCalls++;
+  }
+}
+
+export class FakeKeyboard implements Keyboard {
+  available = false;
+  calls: string[] = [];
+  isAvailable(): boolean {
+    return this.available;
+  }
+  hideAccessoryBar(): void {
+    this.calls.push('hideAccessoryBar');
+  }
+  disableScroll(): void {
+    this.calls.push('disableScroll');
+  }
+  show(): void {
+    this.calls.push('show');
+  }
+}
+
+export class FakeStatusBar implements StatusBar {
+  available = false;
+  calls: string[] = [];
+  isAvailable(): boolean {
+    return this.available;
+  }
+  setDefaultStyle(): void {
+    this.calls.push('setDefaultStyle');
+  }
+}
+
+interface HttpRequest {
+  url: string;
+  respond(status: number, body: unknown): void;
+  fail(error?: unknown): void;
+}
+
+/** Every request stays pending until the test answers it. */
+export class FakeHttp implements Http {
+  requests: HttpRequest[] = [];
+
+  getJson(url: string): Promise<HttpResponse> {
+    return new Promise((resolve, reject) => {
+      this.requests.push({
+        url,
+        respond: (status, body) => resolve({ status, ok: status >= 200 && status < 300, body }),
+        fail: (error = new Error('network down')) => reject(error),
+      });
+    });
+  }
+
+  get urls(): string[] {
+    return this.requests.map((r) => r.url);
+  }
+}
+
+/** Real zone data through Intl, with a way to make single zones fail. */
+export class FakeTimezoneDb implements TimezoneDb {
+  failing = new Set<string>();
+  lookups: { zoneId: string; instantMs: number }[] = [];
+
+  offsetMs(zoneId: string, instantMs: number): number {
+    this.lookups.push({ zoneId, instantMs });
+    if (this.failing.has(zoneId)) throw new Error(`zone data unavailable: ${zoneId}`);
+    return intlOffsetMs(zoneId, instantMs);
+  }
+}
+
+/** Offset of `zoneId` at `instantMs` from Intl; throws RangeError for an unknown zone. */
+export function intlOffsetMs(zoneId: string, instantMs: number): number {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone: zoneId,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  }).formatToParts(new Date(instantMs));
+  const get = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  const asUtc = Date.UTC(
+    get('year'),
+    get('month') - 1,
+    get('day'),
+    get('hour'),
+    get('minute'),
+    get('second'),
+  );
+  return asUtc - Math.floor(instantMs / 1000) * 1000;
+}
+
+export class FakeModal implements ModalView {
+  shown = false;
+  show(): void {
+    this.shown = true;
+  }
+  hide(): void {
+    this.shown = false;
+  }
+}
+
+/** Creation completes when the test calls `complete` (or at once with `autoComplete`). */
+export class FakeModals implements Modals {
+  created: { name: string; modal: FakeModal; complete(): void }[] = [];
+  constructor(public autoComplete = true) {}
+
+  create(name: string): Promise<ModalView> {
+    const modal = new FakeModal();
+    if (this.autoComplete) {
+      this.created.push({ name, modal, complete: () => {} });
+      return Promise.resolve(modal);
+    }
+    return new Promise((resolve) => {
+      this.created.push({ name, modal, complete: () => resolve(modal) });
+    });
+  }
+}
+
+export class FakeKvStore implements KvStore {
+  data = new Map<string, string>();
+  writes: { key: string; value: string }[] = [];
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
+  }
+  async get(key: string): Promise<string | null> {
+    return this.data.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.writes.push({ key, value });
+    this.data.set(key, value);
+  }
+}
+
+export interface FakePlatform extends Platform {
+  timers: FakeTimers;
+  log: FakeLog;
+  clock: FakeClock;
+  position: FakePosition;
+  overlays: FakeOverlays;
+  splash: FakeSplash;
+  keyboard: FakeKeyboard;
+  statusBar: FakeStatusBar;
+  http: FakeHttp;
+  timezoneDb: FakeTimezoneDb;
+  modals: FakeModals;
+  /** Fires the device-ready actions registered so far, in order. */
+  deviceReady(): void;
+}
+
+/** A fresh fake platform; the clock and the timers move together. */
+export function fakePlatform(start?: Date): FakePlatform {
+  const clock = new FakeClock(start);
+  const timers = new FakeTimers(clock);
+  const ready: (() => void)[] = [];
+  let isReady = false;
+  return {
+    timers,
+    clock,
+    log: new FakeLog(),
+    position: new FakePosition(),
+    overlays: new FakeOverlays(timers),
+    splash: new FakeSplash(),
+    keyboard: new FakeKeyboard(),
+    statusBar: new FakeStatusBar(),
+    http: new FakeHttp(),
+    timezoneDb: new FakeTimezoneDb(),
+    modals: new FakeModals(),
+    onDeviceReady(fn) {
+      if (isReady) fn();
+      else ready.push(fn);
+    },
+    deviceReady() {
+      isReady = true;
+      for (const fn of ready.splice(0)) fn();
+    },
+  };
+}
+
+/** Lets pending promise callbacks (answers already given) run. */
+export async function flushPromises(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}

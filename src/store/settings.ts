@@ -1,0 +1,58 @@
+// Build settings, from Vite's environment variables (see .env.example).
+
+export interface FirebaseSettings {
+  apiKey: string;
+  authDomain: string;
+  databaseURL: string;
+  storageBucket: string;
+}
+
+export interface Settings {
+  firebase: FirebaseSettings;
+  /** A local database stand-in, "host:port"; when set the client talks to it instead. */
+  databaseEmulator?: { host: string; port: number };
+  /** Base address of Google's map services, without a trailing slash. */
+  googleBaseUrl: string;
+  /** Google API key, sent as `key=`; never logged. */
+  googleApiKey?: string;
+  /** The reciter's name on every recitation track. */
+  reciter: string;
+}
+
+export const GOOGLE_DEFAULT_BASE_URL = 'https://maps.googleapis.com';
+
+type Env = Partial<Record<string, string | boolean | undefined>>;
+
+function text(env: Env, name: string): string {
+  const value = env[name];
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+function hostPort(value: string): { host: string; port: number } | undefined {
+  const match = /^\[?([^\]]+?)\]?:(\d{1,5})$/.exec(value);
+  if (!match) return undefined;
+  const port = Number(match[2]);
+  return port > 0 && port < 65536 ? { host: match[1]!, port } : undefined;
+}
+
+export function readSettings(env: Env): Settings {
+  const emulator = text(env, 'VITE_DATABASE_EMULATOR_HOST');
+  const key = text(env, 'VITE_GOOGLE_API_KEY');
+  return {
+    firebase: {
+      apiKey: text(env, 'VITE_FIREBASE_API_KEY'),
+      authDomain: text(env, 'VITE_FIREBASE_AUTH_DOMAIN'),
+      databaseURL: text(env, 'VITE_FIREBASE_DATABASE_URL'),
+      storageBucket: text(env, 'VITE_FIREBASE_STORAGE_BUCKET'),
+    },
+    databaseEmulator: emulator ? hostPort(emulator) : undefined,
+    googleBaseUrl: (text(env, 'VITE_GOOGLE_BASE_URL') || GOOGLE_DEFAULT_BASE_URL).replace(
+      /\/+$/,
+      '',
+    ),
+    googleApiKey: key || undefined,
+    reciter: text(env, 'VITE_RECITER') || 'Unknown reciter',
+  };
+}
+
+export const settings: Settings = readSettings(import.meta.env);
