@@ -21,6 +21,7 @@ import type {
   Timers,
   TimezoneDb,
 } from './types';
+import { timezoneDb } from './timezoneDb';
 
 interface PendingTimer {
   id: number;
@@ -222,32 +223,8 @@ export class FakeTimezoneDb implements TimezoneDb {
   offsetMs(zoneId: string, instantMs: number): number {
     this.lookups.push({ zoneId, instantMs });
     if (this.failing.has(zoneId)) throw new Error(`zone data unavailable: ${zoneId}`);
-    return intlOffsetMs(zoneId, instantMs);
+    return timezoneDb.offsetMs(zoneId, instantMs);
   }
-}
-
-/** Offset of `zoneId` at `instantMs` from Intl; throws RangeError for an unknown zone. */
-export function intlOffsetMs(zoneId: string, instantMs: number): number {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone: zoneId,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: 'numeric',
-    second: 'numeric',
-  }).formatToParts(new Date(instantMs));
-  const get = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-  const asUtc = Date.UTC(
-    get('year'),
-    get('month') - 1,
-    get('day'),
-    get('hour'),
-    get('minute'),
-    get('second'),
-  );
-  return asUtc - Math.floor(instantMs / 1000) * 1000;
 }
 
 export class FakeModal implements ModalView {
