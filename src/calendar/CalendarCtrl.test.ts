@@ -1,0 +1,609 @@
+import { describe, expect, it } from 'vitest';
+import { reactive, watchEffect } from 'vue';
+import { fakePlatform, flushPromises, type FakePlatform } from '../platform/fakes';
+import { CalendarCtrl } from './CalendarCtrl';
+import type { SavedPlace, SuryodayInfo, TithiEvent } from './types';
+
+// Vitest runs in Asia/Kolkata (UTC+05:30, no daylight saving).
+const NOW = new Date(2016, 2 /* Mar */, 20, 9, 30);
+
+/** An event as the tithi feed makes it from a record of that local date. */
+function feedEvent(y: number, m: number, d: number, changes: Partial<TithiEvent> = {}): TithiEvent {
+  return {
+    startTime: new Date(y, m, d, 15),
+    endTime: `${y}-${m + 1}-${d} 08:15`,
+    title: `Fagan Sud ${d}`,
+    allDay: false,
+    year: y,
+    month: m,
+    day: d,
+    moreevents: [{ name: `Fagan Sud ${d}` }],
+    ...changes,
+  };
+}
+
+function place(address: string, changes: Partial<SavedPlace> = {}): SavedPlace {
+  return {
+    formatted_address: address,
+    geometry: { location: { lat: 23.0, lng: 72.5 } },
+    timzeZoneId: 'Asia/Kolkata',
+    ...changes,
+  };
+}
+
+class FakeFeed {
+  calls = 0;
+  private answers: ((list: TithiEvent[]) => void)[] = [];
+  loadEvents(): Promise<TithiEvent[]> {
+    this.calls++;
+    return new Promise((resolve) => this.answers.push(resolve));
+  }
+  async answer(list: TithiEvent[], call = this.answers.length - 1): Promise<void> {
+    this.answers[call]!(list);
+    await flushPromises();
+  }
+}
+
+interface Calc {
+  selectedTime: Date;
+  latitude: number;
+  longitude: number;
+  offset: number;
+}
+
+function setup(
+  options: { cache?: unknown[]; places?: SavedPlace[]; builtIn?: boolean; key?: string } = {},
+) {
+  const platform: FakePlatform = fakePlatform(NOW);
+  platform.position.builtInAvailable = options.builtIn ?? true;
+  const places = options.places ?? [];
+  const tithiObject = options.cache ?? [];
+  const storage = { getAll: () => places, getTithiObject: () => tithiObject };
+  const tithi = new FakeFeed();
+  const calcs: Calc[] = [];
+  const suroydaya = {
+    getSuroydayCalculation(
+      selectedTime: Date,
+      latitude: number,
+      longitude: number,
+      offset: number,
+    ): SuryodayInfo {
+      calcs.push({ selectedTime, latitude, longitude, offset });
+      const t = `${latitude},${longitude},${offset}`;
+      return {
+        address: '',
+        suryoday: t,
+        suryast: t,
+        navkashi: t,
+        chovihar: t,
+        porshiTime: t,
+        sadhporshiTime: t,
+        purimaddhaTime: t,
+        avaddhaTime: t,
+      };
+    },
+  };
+  const ctrl = new CalendarCtrl(
+    platform,
+    { storage, tithi, suroydaya },
+    { googleBaseUrl: 'http://127.0.0.1:9', googleApiKey: options.key },
+  );
+  ctrl.init();
+  const addresses = () => ctrl.suryodayinformation.map((row) => row.address);
+  /** Starts the screen and gives it a position (or a failure). */
+  const start = async (position?: { latitude: number; longitude: number } | 'fails') => {
+    platform.deviceReady();
+    const request = platform.position.requests[0]!;
+    if (position === 'fails') request.fail(new Error('denied'));
+    else if (position) request.succeed(position);
+    await flushPromises();
+  };
+  return { platform, storage, tithi, calcs, ctrl, places, addresses, start };
+}
+
+describe('start-up', () => {
+  it('shows a cached list at once and reads the database once, 5,000 ms later', async () => {
+    const cached = [feedEvent(2016, 2, 20), feedEvent(2016, 2, 21)];
+    const { ctrl, platform, tithi, start } = setup({ cache: [cached] });
+    await start();
+
+    expect(ctrl.calendar.eventSource).toBe(cached);
+    const [loading] = platform.overlays.loadings;
+    expect(loading).toMatchObject({ text: 'Loading ...', durationMs: 15000, hidden: true });
+    expect(tithi.calls).toBe(0);
+
+    platform.timers.advance(4999);
+    expect(tithi.calls).toBe(0);
+    platform.timers.advance(1);
+    expect(tithi.calls).toBe(1);
+
+    await tithi.answer([feedEvent(2016, 2, 25)]);
+    expect(ctrl.calendar.eventSource).toBe(cached);
+    platform.timers.advance(60_000);
+    expect(tithi.calls).toBe(1);
+  });
+
+  it('without a cache waits for the database, then shows its list and starts no refresh', async () => {
+    const { ctrl, platform, tithi, start } = setup();
+    await start();
+    expect(tithi.calls).toBe(1);
+    expect(platform.overlays.visibleLoadings).toHaveLength(1);
+
+    const list = [feedEvent(2016, 2, 20)];
+    await tithi.answer(list);
+    expect(ctrl.calendar.eventSource).toBe(list);
+    expect(list[0]!.startTime).toEqual(new Date(2016, 2, 20, 15, 15));
+    expect(platform.overlays.visibleLoadings).toHaveLength(0);
+    platform.timers.advance(60_000);
+    expect(tithi.calls).toBe(1);
+  });
+
+  it('leaves an empty calendar and no message when the database never answers', async () => {
+    const { ctrl, platform, start } = setup();
+    await start();
+    platform.timers.advance(14_999);
+    expect(platform.overlays.visibleLoadings).toHaveLength(1);
+    platform.timers.advance(1);
+    expect(platform.overlays.visibleLoadings).toHaveLength(0);
+    expect(ctrl.calendar.eventSource).toBeUndefined();
+    expect(platform.overlays.alerts).toEqual([]);
+    expect(platform.overlays.systemAlerts).toEqual([]);
+  });
+
+  it.each([
+    ['an empty store', [], false],
+    ['a null element', [null], false],
+    ['an element that is not a list', ['garbage'], false],
+    ['an empty event list', [[]], true],
+  ])('counts %s as cache: %s', async (_, stored, isCache) => {
+    const { ctrl, platform, tithi, start } = setup({ cache: stored });
+    await start();
+    expect(tithi.calls).toBe(isCache ? 0 : 1);
+    expect(platform.overlays.visibleLoadings).toHaveLength(isCache ? 0 : 1);
+    if (isCache) expect(ctrl.calendar.eventSource).toBe(stored[0]);
+  });
+
+  it('selects now for the day detail, with its time of day, and hides the splash 100 ms later', async () => {
+    const { ctrl, platform, calcs, start } = setup({ places: [place('Ahmedabad')] });
+    await start();
+    expect(ctrl.displayModal).toBe(true);
+    expect(ctrl.seleventDate).toEqual(NOW);
+    expect(platform.splash.hideCalls).toBe(0);
+    platform.timers.advance(100);
+    expect(platform.splash.hideCalls).toBe(1);
+    platform.timers.advance(400);
+    expect(calcs.map((c) => c.selectedTime)).toEqual([NOW]);
+  });
+
+  it('finds today in a cached list for the first table, but not in a list the database brings later', async () => {
+    const today = feedEvent(2016, 2, 20);
+    const withCache = setup({ cache: [[feedEvent(2016, 2, 19), today]] });
+    await withCache.start();
+    expect(withCache.ctrl.selevent).toBe(today);
+
+    const withoutCache = setup();
+    await withoutCache.start();
+    await withoutCache.tithi.answer([feedEvent(2016, 2, 20)]);
+    expect(withoutCache.ctrl.selevent).toBeUndefined();
+  });
+});
+
+describe('position', () => {
+  it('asks the built-in interface once without a maximum age, logs the answer and ignores a failure', async () => {
+    const ok = setup({ builtIn: true });
+    await ok.start({ latitude: 23.03, longitude: 72.58 });
+    expect(ok.platform.position.requests).toHaveLength(1);
+    expect(ok.platform.position.requests[0]).toMatchObject({
+      via: 'builtIn',
+      options: { enableHighAccuracy: true, timeout: 5000 },
+    });
+    expect(ok.platform.position.requests[0]!.options).not.toHaveProperty('maximumAge');
+    expect(ok.ctrl.position).toEqual({ latitude: 23.03, longitude: 72.58 });
+    expect(ok.platform.log.lines.some((l) => l.includes('23.03') && l.includes('72.58'))).toBe(
+      true,
+    );
+
+    const failing = setup({ builtIn: true });
+    await failing.start('fails');
+    const lines = failing.platform.log.lines;
+    expect(failing.ctrl.position).toBeUndefined();
+    expect(failing.platform.overlays.systemAlerts).toEqual([]);
+    expect(lines.filter((l) => l !== 'Error getting current location.')).toEqual([]);
+  });
+
+  it('falls back to the plugin with maximum age 0 and alerts when it fails', async () => {
+    const { platform, ctrl, start } = setup({ builtIn: false });
+    await start('fails');
+    expect(platform.position.requests[0]).toMatchObject({
+      via: 'plugin',
+      options: { enableHighAccuracy: true, timeout: 5000, maximumAge: 0 },
+    });
+    expect(ctrl.position).toBeUndefined();
+    expect(platform.log.lines).toContain('denied');
+    expect(platform.overlays.systemAlerts).toEqual(['Error occure while retrieving location']);
+  });
+});
+
+describe('populateEventData', () => {
+  it('puts every event at 15:15 to 15:45 of its day, whatever form its times have', async () => {
+    const events = [
+      feedEvent(2016, 2, 21), // from the feed: a Date at 15:00 and the record text
+      feedEvent(2016, 2, 22, {
+        startTime: new Date(2016, 2, 22, 15, 15).toISOString(),
+        endTime: new Date(2016, 2, 22, 15, 45).toISOString(),
+      }), // from the stored cache
+      feedEvent(2016, 2, 23, { endTime: '2016-3-23 23:59' }),
+    ];
+    const { start } = setup({ cache: [events] });
+    await start();
+    expect(events.map((e) => [e.startTime, e.endTime])).toEqual(
+      [21, 22, 23].map((d) => [new Date(2016, 2, d, 15, 15), new Date(2016, 2, d, 15, 45)]),
+    );
+  });
+
+  it('skips an event it cannot read and carries on with the others', async () => {
+    const events = [
+      feedEvent(2016, 2, 20, { startTime: 'soon' }),
+      null as unknown as TithiEvent,
+      feedEvent(2016, 2, 20, { endTime: '2016-2-30 08:15' }),
+      feedEvent(2016, 2, 20, { title: 'Aatham' }),
+    ];
+    const { platform, start } = setup({ cache: [events] });
+    await start();
+    expect(events[0]!.startTime).toBe('soon');
+    expect(events[3]!.startTime).toEqual(new Date(2016, 2, 20, 15, 15));
+    expect(platform.overlays.alerts).toHaveLength(1);
+  });
+
+  it.each([
+    ['Aatham', [['Aatham', 'Fagan Sud Aatham']], ['Aatham:Today is Fagan Sud Aatham.']],
+    [
+      'Chaudas and Pacham',
+      [
+        ['Chaudas', 'Chaudas'],
+        ['Pacham', 'Gyan Pacham'],
+      ],
+      ['Chaudas:Today is Chaudas.', 'Pacham:Today is Gyan Pacham.'],
+    ],
+    ['Aso Sud Aatham', [['Aso Sud Aatham', 'Aso Sud Aatham']], []],
+    ['aatham', [['aatham', 'x']], []],
+  ])('alerts for today titled %s as the exact titles say', async (_, titled, alerts) => {
+    const events = titled.map(([title, name]) =>
+      feedEvent(2016, 2, 20, { title, moreevents: [{ name }] }),
+    );
+    const { platform, start } = setup({ cache: [events] });
+    await start();
+    expect(platform.overlays.alerts.map((a) => `${a.title}:${a.text}`)).toEqual(alerts);
+  });
+
+  it('does not alert for an observance on another day', async () => {
+    const { platform, start } = setup({ cache: [[feedEvent(2016, 2, 21, { title: 'Aatham' })]] });
+    await start();
+    expect(platform.overlays.alerts).toEqual([]);
+  });
+
+  it('names the title when the first name is missing', async () => {
+    const { platform, start } = setup({
+      cache: [[feedEvent(2016, 2, 20, { title: 'Pacham', moreevents: [{}] })]],
+    });
+    await start();
+    expect(platform.overlays.alerts).toEqual([{ title: 'Pacham', text: 'Today is Pacham.' }]);
+  });
+
+  it('alerts again after "Today" and after closing the day detail', async () => {
+    const { platform, ctrl, start } = setup({
+      cache: [[feedEvent(2016, 2, 20, { title: 'Aatham' })]],
+    });
+    await start();
+    ctrl.today();
+    ctrl.closeLogin();
+    expect(platform.overlays.alerts).toHaveLength(3);
+  });
+});
+
+describe('today and isToday', () => {
+  it.each([
+    ['no current date', undefined, false],
+    ['today at midnight', new Date(2016, 2, 20, 0, 0), true],
+    ['today just before midnight', new Date(2016, 2, 20, 23, 59, 59), true],
+    ['yesterday late', new Date(2016, 2, 19, 23, 59), false],
+    ['tomorrow early', new Date(2016, 2, 21, 0, 0), false],
+    ['the same day a year earlier', new Date(2015, 2, 20, 9, 30), false],
+  ])('isToday with %s is %s', (_, currentDate, expected) => {
+    const { ctrl } = setup();
+    ctrl.calendar.currentDate = currentDate;
+    expect(ctrl.isToday()).toBe(expected);
+  });
+
+  it('"Today" puts the calendar on now and loads the events again, with its own refresh', async () => {
+    const { ctrl, platform, tithi, start } = setup({ cache: [[]] });
+    await start();
+    platform.timers.advance(60_000);
+    ctrl.calendar.currentDate = new Date(2015, 0, 1);
+    ctrl.today();
+    expect(ctrl.calendar.currentDate).toEqual(platform.clock.now());
+    expect(platform.overlays.loadings).toHaveLength(2);
+    platform.timers.advance(5000);
+    expect(tithi.calls).toBe(2);
+  });
+
+  it('takes the title the control reports', () => {
+    const { ctrl, platform } = setup();
+    ctrl.onViewTitleChanged('March 2016');
+    expect(ctrl.viewTitle).toBe('March 2016');
+    expect(platform.log.lines.some((l) => l.includes('March 2016'))).toBe(true);
+  });
+});
+
+describe('onTimeSelected', () => {
+  const AHMEDABAD = { latitude: 23.03, longitude: 72.58 };
+
+  it('builds the first table without a position row, and logs why', async () => {
+    const { platform, addresses, start } = setup({ places: [place('Ahmedabad')] });
+    await start(AHMEDABAD); // the answer comes after the start-up routine
+    expect(platform.log.lines).toContain('Error getting current location.');
+    expect(platform.http.requests).toHaveLength(0);
+    platform.timers.advance(500);
+    expect(addresses()).toEqual(['Ahmedabad']);
+  });
+
+  it('computes the position row at once with the phone offset and adds it when the address arrives', async () => {
+    const { ctrl, platform, calcs, addresses, start } = setup({ key: 'k&1' });
+    await start(AHMEDABAD);
+    const tapped = new Date(2016, 2, 25);
+    ctrl.onTimeSelected(tapped);
+    expect(calcs).toEqual([
+      { selectedTime: tapped, latitude: 23.03, longitude: 72.58, offset: 330 },
+    ]);
+    expect(ctrl.currentLocationSuroydaya?.suryoday).toBe('23.03,72.58,330');
+    expect(ctrl.suryodayinformation).toEqual([]);
+    expect(platform.http.urls).toEqual([
+      'http://127.0.0.1:9/maps/api/geocode/json?latlng=23.03,72.58&key=k%261',
+    ]);
+    platform.http.requests[0]!.respond(200, {
+      results: [{ formatted_address: 'Ahmedabad, Gujarat, India' }, {}],
+    });
+    await flushPromises();
+    expect(addresses()).toEqual(['Ahmedabad, Gujarat, India']);
+    expect(platform.log.lines.join('\n')).not.toContain('k&1');
+  });
+
+  it('sends no key when none is set', async () => {
+    const { ctrl, platform, start } = setup();
+    await start(AHMEDABAD);
+    ctrl.onTimeSelected(new Date(2016, 2, 25));
+    expect(platform.http.urls).toEqual([
+      'http://127.0.0.1:9/maps/api/geocode/json?latlng=23.03,72.58',
+    ]);
+  });
+
+  it.each([
+    ['an empty results list', 200, { status: 'ZERO_RESULTS', results: [] }],
+    ['an error status', 500, { results: [{ formatted_address: 'x' }] }],
+    ['a body that is not JSON', 200, undefined],
+    ['an entry without an address', 200, { results: [{}] }],
+    ['a failed request', 0, null],
+  ])('adds no position row for %s, but the saved places still come', async (_, status, body) => {
+    const { ctrl, platform, addresses, start } = setup({ places: [place('Ahmedabad')] });
+    await start(AHMEDABAD);
+    ctrl.onTimeSelected(new Date(2016, 2, 25));
+    const request = platform.http.requests[0]!;
+    if (status === 0) request.fail();
+    else request.respond(status, body);
+    await flushPromises();
+    platform.timers.advance(500);
+    expect(addresses()).toEqual(['Ahmedabad']);
+    expect(platform.overlays.alerts).toEqual([]);
+  });
+
+  it.each([
+    ['latitude 0', { latitude: 0, longitude: 72.58 }],
+    ['longitude 0', { latitude: 23.03, longitude: 0 }],
+    ['no numbers', { latitude: '23' as unknown as number, longitude: 72.58 }],
+  ])('treats %s as no position', async (_, position) => {
+    const { ctrl, platform, calcs, start } = setup();
+    await start(position);
+    ctrl.onTimeSelected(new Date(2016, 2, 25));
+    expect(platform.http.requests).toHaveLength(0);
+    expect(calcs).toEqual([]);
+    expect(platform.log.lines.filter((l) => l === 'Error getting current location.')).toHaveLength(
+      2,
+    );
+  });
+
+  it('puts the position row above or below the saved places, by when its answer comes', async () => {
+    const { ctrl, platform, addresses, start } = setup({ places: [place('Ahmedabad')] });
+    await start(AHMEDABAD);
+    ctrl.onTimeSelected(new Date(2016, 2, 25));
+    platform.timers.advance(500);
+    platform.http.requests[0]!.respond(200, { results: [{ formatted_address: 'Here' }] });
+    await flushPromises();
+    expect(addresses()).toEqual(['Ahmedabad', 'Here']);
+  });
+
+  it('gives saved places their rows 500 ms later in stored order, with both coordinate forms', async () => {
+    const added = place('Added today', {
+      geometry: { location: { lat: () => 40.7, lng: () => -74.0 } },
+      timzeZoneId: 'America/New_York',
+    });
+    const { ctrl, platform, calcs, addresses, start } = setup({
+      places: [place('Ahmedabad'), added],
+    });
+    await start();
+    platform.timers.advance(500);
+    calcs.length = 0;
+
+    // 13 March 2016, afternoon in Kolkata: New York changes to summer time at 07:00 UTC that
+    // day, but local midnight here (12 March, 18:30 UTC) still lies in its winter time.
+    const selected = new Date(2016, 2, 13, 15, 0);
+    ctrl.onTimeSelected(selected);
+    platform.timers.advance(499);
+    expect(ctrl.suryodayinformation).toEqual([]);
+    platform.timers.advance(1);
+    expect(addresses()).toEqual(['Ahmedabad', 'Added today']);
+    expect(calcs).toEqual([
+      { selectedTime: selected, latitude: 23.0, longitude: 72.5, offset: 330 },
+      { selectedTime: selected, latitude: 40.7, longitude: -74.0, offset: -300 },
+    ]);
+    expect(platform.timezoneDb.lookups.at(-1)?.instantMs).toBe(new Date(2016, 2, 13).getTime());
+  });
+
+  it.each([
+    ['no time zone', { timzeZoneId: undefined }],
+    ['an unknown time zone', { timzeZoneId: 'Mars/Olympus_Mons' }],
+    ['no coordinates', { geometry: {} }],
+    ['coordinates that are not numbers', { geometry: { location: { lat: 'north', lng: 1 } } }],
+  ])(
+    'skips a place with %s, logs it, and still gives the places after it their rows',
+    async (_, changes) => {
+      const places = [
+        place('First'),
+        place('Broken place', changes as Partial<SavedPlace>),
+        place('Third'),
+      ];
+      const { platform, addresses, start } = setup({ places });
+      await start();
+      platform.timers.advance(500);
+      expect(addresses()).toEqual(['First', 'Third']);
+      const lines = platform.log.lines.filter((l) => l.includes('Broken place'));
+      expect(lines).toHaveLength(1);
+    },
+  );
+
+  it('keeps only the rows of the later of two quick selections', async () => {
+    const { ctrl, platform, calcs, addresses, start } = setup({ places: [place('Ahmedabad')] });
+    await start(AHMEDABAD);
+    platform.timers.advance(500);
+    calcs.length = 0;
+
+    ctrl.onTimeSelected(new Date(2016, 2, 25));
+    platform.timers.advance(300);
+    ctrl.onTimeSelected(new Date(2016, 2, 26));
+    platform.http.requests[0]!.respond(200, { results: [{ formatted_address: 'First answer' }] });
+    await flushPromises();
+    platform.timers.advance(300); // past the first selection's 500 ms
+    expect(ctrl.suryodayinformation).toEqual([]);
+
+    platform.timers.advance(200);
+    platform.http.requests[1]!.respond(200, { results: [{ formatted_address: 'Second answer' }] });
+    await flushPromises();
+    expect(addresses()).toEqual(['Ahmedabad', 'Second answer']);
+    expect(calcs.filter((c) => c.latitude === 23.0).map((c) => c.selectedTime)).toEqual([
+      new Date(2016, 2, 26),
+    ]);
+  });
+
+  it('looks up the day event only once the screen has started', () => {
+    const event = feedEvent(2016, 2, 25);
+    const { ctrl } = setup();
+    ctrl.calendar.eventSource = [event];
+    ctrl.onTimeSelected(new Date(2016, 2, 25));
+    expect(ctrl.selevent).toBeUndefined();
+    ctrl.displayModal = true;
+    ctrl.onTimeSelected(new Date(2016, 2, 25, 20));
+    expect(ctrl.selevent).toBe(event);
+    ctrl.onTimeSelected(new Date(2016, 2, 26));
+    expect(ctrl.selevent).toBeUndefined();
+  });
+});
+
+describe('day detail', () => {
+  it('opens on the chosen event at local midnight of its date', async () => {
+    const { ctrl, platform, start } = setup();
+    await start();
+    const event = feedEvent(2016, 2, 31);
+    ctrl.onEventSelected(event);
+    expect(ctrl.selevent).toBe(event);
+    expect(ctrl.seleventDate).toEqual(new Date(2016, 2, 31));
+    expect(platform.modals.created).toHaveLength(1);
+    expect(platform.modals.created[0]!.name).toBe('suryoday');
+    expect(platform.modals.created[0]!.modal.shown).toBe(true);
+  });
+
+  it('does not fail when an event is chosen before the view exists', () => {
+    const platform = fakePlatform(NOW);
+    platform.modals.autoComplete = false;
+    const storage = { getAll: () => [], getTithiObject: () => [] };
+    const ctrl = new CalendarCtrl(
+      platform,
+      {
+        storage,
+        tithi: new FakeFeed(),
+        suroydaya: { getSuroydayCalculation: () => ({}) as SuryodayInfo },
+      },
+      { googleBaseUrl: '' },
+    );
+    ctrl.init();
+    expect(() => ctrl.onEventSelected(feedEvent(2016, 2, 20))).not.toThrow();
+    expect(ctrl.modal).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'back from 1 January',
+      'prevDate',
+      new Date(2016, 0, 1, 10, 30),
+      new Date(2015, 11 /* Dec */, 31, 10, 30),
+    ],
+    [
+      'forward from 28 February of a leap year',
+      'nextDate',
+      new Date(2016, 1, 28),
+      new Date(2016, 1, 29),
+    ],
+    ['forward from 31 December', 'nextDate', new Date(2016, 11, 31), new Date(2017, 0, 1)],
+  ] as const)('moves one day %s and builds that day', async (_, move, from, to) => {
+    const event = feedEvent(to.getFullYear(), to.getMonth(), to.getDate());
+    const { ctrl, platform, calcs, addresses, start } = setup({
+      cache: [[event]],
+      places: [place('Ahmedabad')],
+    });
+    await start();
+    platform.timers.advance(500);
+    calcs.length = 0;
+    ctrl.seleventDate = from;
+    ctrl[move]();
+    expect(ctrl.seleventDate).toEqual(to);
+    expect(ctrl.selevent).toBe(event);
+    expect(ctrl.suryodayinformation).toEqual([]);
+    platform.timers.advance(500);
+    expect(calcs.map((c) => c.selectedTime)).toEqual([to]);
+    expect(addresses()).toEqual(['Ahmedabad']);
+  });
+
+  it('closing puts the calendar back on today, loads the events again and hides the view', async () => {
+    const { ctrl, platform, start } = setup({ cache: [[]] });
+    await start();
+    ctrl.calendar.currentDate = new Date(2016, 5, 1);
+    ctrl.onEventSelected(feedEvent(2016, 5, 1));
+    ctrl.closeLogin();
+    expect(ctrl.isToday()).toBe(true);
+    expect(platform.overlays.loadings).toHaveLength(2);
+    expect(platform.modals.created[0]!.modal.shown).toBe(false);
+  });
+});
+
+it('keeps its changes visible through the reactive wrapper the page shows', async () => {
+  const platform = fakePlatform(NOW);
+  const places = [place('Ahmedabad')];
+  const storage = { getAll: () => places, getTithiObject: () => [[feedEvent(2016, 2, 20)]] };
+  const suroydaya = { getSuroydayCalculation: () => ({ address: '' }) as SuryodayInfo };
+  const view = reactive(
+    new CalendarCtrl(
+      platform,
+      { storage, tithi: new FakeFeed(), suroydaya },
+      { googleBaseUrl: '' },
+    ),
+  );
+  view.init();
+  let rows = -1;
+  let hasModal = false;
+  watchEffect(() => (rows = view.suryodayinformation.length), { flush: 'sync' });
+  watchEffect(() => (hasModal = view.modal !== undefined), { flush: 'sync' });
+  await flushPromises();
+  platform.deviceReady();
+  expect(rows).toBe(0);
+  platform.timers.advance(500);
+  expect(rows).toBe(1);
+  expect(hasModal).toBe(true);
+});

@@ -1,0 +1,339 @@
+// The calendar screen and its day detail: start-up, the cache-first event load, the
+// observance alert, "Today", and the day timings rows of a selected date.
+import type {
+  Coordinates,
+  HttpResponse,
+  LoadingHandle,
+  ModalView,
+  Platform,
+  TimerHandle,
+} from '../platform/types';
+import type { CalendarServices, GeocodeSettings } from './deps';
+import { addDays, localMidnight, readDateTime, sameLocalDay } from './dates';
+import type { Coordinate, SavedPlace, SuryodayInfo, TithiEvent } from './types';
+
+/** The calendar view control's inputs. */
+export interface CalendarInputs {
+  currentDate?: Date;
+  mode?: string;
+  eventSource?: TithiEvent[];
+}
+
+const SPLASH_DELAY_MS = 100;
+const SAVED_ROWS_DELAY_MS = 500;
+const REFRESH_DELAY_MS = 5000;
+const POSITION_TIMEOUT_MS = 5000;
+const LOADING_LIMIT_MS = 15000;
+
+// Exact titles; "Aso Sud Aatham" is not one.
+const OBSERVANCES = new Set<unknown>(['Chaudas', 'Aatham', 'Pacham']);
+
+interface Dependencies extends CalendarServices {
+  platform: Platform;
+  settings: GeocodeSettings;
+}
+
+function describe(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'object' && error !== null && 'message' in error) {
+    return String((error as { message: unknown }).message);
+  }
+  return String(error);
+}
+
+function isFiniteNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/** Latitude and longitude of a known position: numbers, and neither of them 0. */
+function knownPosition(position: Coordinates | undefined): [number, number] | undefined {
+  const latitude = position?.latitude;
+  const longitude = position?.longitude;
+  if (!isFiniteNumber(latitude) || !isFiniteNumber(longitude)) return undefined;
+  if (latitude === 0 || longitude === 0) return undefined;
+  return [latitude, longitude];
+}
+
+/** Plain decimal, never the exponent form that String() gives to tiny numbers. */
+function decimal(value: number): string {
+  const text = String(value);
+  return /e/i.test(text) ? value.toFixed(12).replace(/\.?0+$/, '') : text;
+}
+
+/** A place's coordinate: accessors (a place added during this run) are called, numbers read. */
+function coordinate(
+  location: { lat?: Coordinate; lng?: Coordinate },
+  field: 'lat' | 'lng',
+): number {
+  const value = location[field];
+  const number = typeof value === 'function' ? value.call(location) : value;
+  if (!isFiniteNumber(number)) throw new Error(`no ${field === 'lat' ? 'latitude' : 'longitude'}`);
+  return number;
+}
+
+function firstAddress(response: HttpResponse): string | undefined {
+  if (!response.ok || typeof response.body !== 'object' || response.body === null) return undefined;
+  const results = (response.body as { results?: unknown }).results;
+  if (!Array.isArray(results) || results.length === 0) return undefined;
+  const first: unknown = results[0];
+  if (typeof first !== 'object' || first === null) return undefined;
+  const address = (first as { formatted_address?: unknown }).formatted_address;
+  return typeof address === 'string' ? address : undefined;
+}
+
+export class CalendarCtrl {
+  calendar: CalendarInputs = {};
+  position: Coordinates | undefined = undefined;
+  seleventDate: Date | undefined = undefined;
+  displayModal = false;
+  suryodayinformation: SuryodayInfo[] = [];
+  selevent: TithiEvent | undefined = undefined;
+  viewTitle = '';
+  modal: ModalView | undefined = undefined;
+  currentLocationSuroydaya: SuryodayInfo | undefined = undefined;
+
+  // Frozen, so that the page's reactive wrapper hands out the services themselves, not proxies.
+  private readonly deps: Readonly<Dependencies>;
+  private readonly builtInPosition: boolean;
+  // Each day selection gets a number; answers and timers of an older one are dropped.
+  private selection = 0;
+  private savedRowsTimer: TimerHandle | undefined = undefined;
+
+  constructor(platform: Platform, services: CalendarServices, settings: GeocodeSettings) {
+    this.deps = Object.freeze({ ...services, platform, settings });
+    this.builtInPosition = platform.position.hasBuiltIn();
+  }
+
+  /** Start-up work of the screen; call once, on the reactive wrapper the page shows. */
+  init(): void {
+    const { platform } = this.deps;
+    platform.modals.create('suryoday').then(
+      (modal) => {
+        this.modal = modal;
+      },
+      (error: unknown) => platform.log.line(`Day detail could not be created: ${describe(error)}`),
+    );
+    platform.onDeviceReady(() => this.onPlatformReady());
+  }
+
+  onPlatformReady(): void {
+    const { platform } = this.deps;
+    this.requestPosition();
+    this.loadEvents();
+    this.seleventDate = platform.clock.now();
+    this.displayModal = true;
+    this.onTimeSelected(this.seleventDate);
+    platform.timers.setTimeout(() => platform.splash.hide(), SPLASH_DELAY_MS);
+  }
+
+  private requestPosition(): void {
+    const { position, log, overlays } = this.deps.platform;
+    if (this.builtInPosition) {
+      position.builtIn(
+        { enableHighAccuracy: true, timeout: POSITION_TIMEOUT_MS },
+        (coords) => {
+          this.position = coords;
+          log.line(`Current position: ${coords.latitude}, ${coords.longitude}`);
+        },
+        () => {},
+      );
+    } else {
+      position.plugin(
+        { enableHighAccuracy: true, timeout: POSITION_TIMEOUT_MS, maximumAge: 0 },
+        (coords) => {
+          this.position = coords;
+        },
+        (error) => {
+          log.line(describe(error));
+          overlays.systemAlert('Error occure while retrieving location');
+        },
+      );
+    }
+  }
+
+  loadEvents(): void {
+    const { storage, tithi, platform } = this.deps;
+    const stored = storage.getTithiObject();
+    const loading: LoadingHandle = platform.overlays.showLoading('Loading ...', LOADING_LIMIT_MS);
+    const cached: unknown = Array.isArray(stored) && stored.length > 0 ? stored[0] : undefined;
+    // A cached value that is not a list (a corrupt store) counts as no cache.
+    if (Array.isArray(cached)) {
+      this.calendar.eventSource = cached as TithiEvent[];
+      this.populateEventData();
+      loading.hide();
+      platform.timers.setTimeout(() => this.callAtInterval(), REFRESH_DELAY_MS);
+    } else {
+      void tithi.loadEvents().then((list) => {
+        this.calendar.eventSource = list;
+        this.populateEventData();
+        loading.hide();
+      });
+    }
+  }
+
+  populateEventData(): void {
+    const { platform } = this.deps;
+    const today = platform.clock.now();
+    let skipped = 0;
+    for (const event of this.calendar.eventSource ?? []) {
+      const start =
+        typeof event === 'object' && event !== null ? readDateTime(event.startTime) : undefined;
+      const end = start && readDateTime(event.endTime);
+      if (!start || !end) {
+        skipped++;
+        continue;
+      }
+      start.setMinutes(15);
+      end.setHours(15, 45);
+      event.startTime = start;
+      event.endTime = end;
+      if (sameLocalDay(start, today) && OBSERVANCES.has(event.title)) {
+        const name = event.moreevents?.[0]?.name;
+        platform.overlays.alert(
+          event.title!,
+          `Today is ${typeof name === 'string' ? name : event.title}.`,
+        );
+      }
+    }
+    if (skipped > 0) platform.log.line(`Skipped ${skipped} events with unreadable dates`);
+  }
+
+  callAtInterval(): void {
+    // The refreshed list goes to the cache only; it shows at the next load.
+    void this.deps.tithi.loadEvents().then(
+      () => {},
+      () => {},
+    );
+  }
+
+  today(): void {
+    this.calendar.currentDate = this.deps.platform.clock.now();
+    this.loadEvents();
+  }
+
+  isToday(): boolean {
+    const current = this.calendar.currentDate;
+    if (!(current instanceof Date) || Number.isNaN(current.getTime())) return false;
+    return sameLocalDay(current, this.deps.platform.clock.now());
+  }
+
+  onViewTitleChanged(title: string): void {
+    this.viewTitle = title;
+    this.deps.platform.log.line(`View title: ${title}`);
+  }
+
+  onTimeSelected(selectedTime: Date): void {
+    const { platform } = this.deps;
+    if (!(selectedTime instanceof Date) || Number.isNaN(selectedTime.getTime())) {
+      platform.log.line(`Not a date: ${String(selectedTime)}`);
+      return;
+    }
+    const selection = ++this.selection;
+    if (this.savedRowsTimer !== undefined) platform.timers.clearTimeout(this.savedRowsTimer);
+
+    this.suryodayinformation = [];
+
+    const known = knownPosition(this.position);
+    if (known) {
+      const [latitude, longitude] = known;
+      const offset = -selectedTime.getTimezoneOffset();
+      const row = this.deps.suroydaya.getSuroydayCalculation(
+        selectedTime,
+        latitude,
+        longitude,
+        offset,
+      );
+      this.currentLocationSuroydaya = row;
+      platform.http.getJson(this.geocodeUrl(latitude, longitude)).then(
+        (response) => {
+          if (selection !== this.selection) return;
+          const address = firstAddress(response);
+          if (address === undefined) return;
+          row.address = address;
+          this.suryodayinformation.push(row);
+        },
+        () => {},
+      );
+    } else {
+      platform.log.line('Error getting current location.');
+    }
+
+    this.savedRowsTimer = platform.timers.setTimeout(() => {
+      if (selection !== this.selection) return;
+      this.savedRowsTimer = undefined;
+      this.suryodayinformation.push(...this.savedPlaceRows(selectedTime));
+    }, SAVED_ROWS_DELAY_MS);
+
+    this.seleventDate = selectedTime;
+
+    if (this.displayModal) {
+      const day = this.seleventDate;
+      this.selevent = (this.calendar.eventSource ?? []).find((event) => {
+        const start =
+          typeof event === 'object' && event !== null ? readDateTime(event.startTime) : undefined;
+        return start !== undefined && sameLocalDay(start, day);
+      });
+    }
+  }
+
+  /**
+   * One row per saved place, in stored order. A place whose zone or coordinates cannot be
+   * read gets no row and a log line; the places after it still get theirs.
+   */
+  private savedPlaceRows(selectedTime: Date): SuryodayInfo[] {
+    const { storage, suroydaya, platform } = this.deps;
+    const instant = localMidnight(selectedTime).getTime();
+    const rows: SuryodayInfo[] = [];
+    for (const place of storage.getAll() as (SavedPlace | null | undefined)[]) {
+      const address = typeof place?.formatted_address === 'string' ? place.formatted_address : '';
+      try {
+        const offset =
+          platform.timezoneDb.offsetMs(place?.timzeZoneId as string, instant) / 1000 / 60;
+        const location = place?.geometry?.location;
+        if (typeof location !== 'object' || location === null) throw new Error('no coordinates');
+        const latitude = coordinate(location, 'lat');
+        const longitude = coordinate(location, 'lng');
+        const row = suroydaya.getSuroydayCalculation(selectedTime, latitude, longitude, offset);
+        row.address = address;
+        rows.push(row);
+      } catch (error) {
+        platform.log.line(`No timings for ${address || 'a saved place'}: ${describe(error)}`);
+      }
+    }
+    return rows;
+  }
+
+  private geocodeUrl(latitude: number, longitude: number): string {
+    const { googleBaseUrl, googleApiKey } = this.deps.settings;
+    const key = googleApiKey ? `&key=${encodeURIComponent(googleApiKey)}` : '';
+    return `${googleBaseUrl}/maps/api/geocode/json?latlng=${decimal(latitude)},${decimal(longitude)}${key}`;
+  }
+
+  onEventSelected(event: TithiEvent): void {
+    this.selevent = event;
+    const start = readDateTime(event?.startTime);
+    if (start) this.seleventDate = localMidnight(start);
+    this.modal?.show();
+  }
+
+  prevDate(): void {
+    if (!this.seleventDate) return;
+    this.seleventDate = addDays(this.seleventDate, -1);
+    this.updateSuryoday();
+  }
+
+  nextDate(): void {
+    if (!this.seleventDate) return;
+    this.seleventDate = addDays(this.seleventDate, 1);
+    this.updateSuryoday();
+  }
+
+  updateSuryoday(): void {
+    if (this.seleventDate) this.onTimeSelected(this.seleventDate);
+  }
+
+  closeLogin(): void {
+    this.today();
+    this.modal?.hide();
+  }
+}

@@ -1,0 +1,100 @@
+// Local calendar dates for the calendar screen. Zone-less texts are read from their numbers,
+// never by Date's own parser, which would take some of them as UTC.
+
+const ZONED_ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})$/i;
+// The tithi record's form, "2016-3-20 08:15", read as local time; the time is optional.
+const LOCAL_TEXT =
+  /^\s*(\d{1,6})-(\d{1,2})-(\d{1,2})(?:[ T]+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?\s*$/;
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+function isValidDate(value: unknown): value is Date {
+  return value instanceof Date && !Number.isNaN(value.getTime());
+}
+
+/** A local date-time built from its fields; undefined when a field is out of range. */
+export function localDateTime(
+  year: number,
+  month: number,
+  day: number,
+  hours = 0,
+  minutes = 0,
+  seconds = 0,
+): Date | undefined {
+  if (month < 0 || month > 11 || day < 1 || hours > 23 || minutes > 59 || seconds > 59) {
+    return undefined;
+  }
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, month, day); // setFullYear keeps years below 100 as they are
+  if (date.getMonth() !== month || date.getDate() !== day) return undefined; // 30 February
+  date.setHours(hours, minutes, seconds, 0);
+  return date;
+}
+
+/**
+ * A date-time from a Date, a zoned ISO text (the stored form), or the record form
+ * "Y-M-D HH:MM" taken as local time. A fresh Date, or undefined when unreadable.
+ */
+export function readDateTime(value: unknown): Date | undefined {
+  if (isValidDate(value)) return new Date(value.getTime());
+  if (typeof value !== 'string') return undefined;
+  if (ZONED_ISO.test(value)) {
+    const date = new Date(value);
+    return isValidDate(date) ? date : undefined;
+  }
+  const m = LOCAL_TEXT.exec(value);
+  if (!m) return undefined;
+  const [, y, mo, d, h, mi, s] = m;
+  return localDateTime(
+    Number(y),
+    Number(mo) - 1,
+    Number(d),
+    Number(h ?? 0),
+    Number(mi ?? 0),
+    Number(s ?? 0),
+  );
+}
+
+/** One number per local calendar date, e.g. 20160220 for 20 March 2016 (months from 0). */
+export function localDayKey(date: Date): number {
+  return date.getFullYear() * 10000 + date.getMonth() * 100 + date.getDate();
+}
+
+export function sameLocalDay(a: Date, b: Date): boolean {
+  return localDayKey(a) === localDayKey(b);
+}
+
+/** 00:00:00.000 of the date's local calendar day. */
+export function localMidnight(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/** The same time of day `days` calendar days later (earlier when negative). */
+export function addDays(date: Date, days: number): Date {
+  const moved = new Date(date.getTime());
+  moved.setDate(moved.getDate() + days);
+  return moved;
+}
+
+/** "Mar 20, 2016". */
+export function mediumDate(date: Date): string {
+  return `${MONTHS[date.getMonth()]!.slice(0, 3)} ${date.getDate()}, ${date.getFullYear()}`;
+}
+
+/** "March 2016"; `month` counts from 0. */
+export function monthTitle(year: number, month: number): string {
+  return `${MONTHS[month]} ${year}`;
+}

@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+import { localDayKey } from './dates';
+import { ALL_MARKS_ON, dayMark, indexByDay, type MarkSwitches } from './dayMarks';
+
+const day = (...titles: (string | undefined)[]) => titles.map((title) => ({ title }));
+
+describe('dayMark', () => {
+  it.each([
+    ['no events', day(), undefined],
+    ['an ordinary event', day('Fagan Sud 5'), 'monthview-primary-with-event'],
+    ['Aatham alone', day('Aatham'), 'monthview-primary-with-event-aatham'],
+    [
+      'Aatham with another event',
+      day('Aatham', 'Fagan Vad 8'),
+      'monthview-primary-with-event-aatham-both',
+    ],
+    ['Pacham alone', day('Pacham'), 'monthview-primary-with-event-pacham'],
+    [
+      'Pacham with another event',
+      day('Vaishakh Sud 5', 'Pacham'),
+      'monthview-primary-with-event-pacham-both',
+    ],
+    ['Chaudas alone', day('Chaudas'), 'monthview-primary-with-event-choudas'],
+    [
+      'Chaudas with another event',
+      day('Chaudas', undefined),
+      'monthview-primary-with-event-choudas-both',
+    ],
+    ['a title that only contains a kind', day('Aso Sud Aatham'), 'monthview-primary-with-event'],
+    ['a title in other case', day('aatham'), 'monthview-primary-with-event'],
+    [
+      'two observances: the first one wins',
+      day('Pacham', 'Aatham'),
+      'monthview-primary-with-event-pacham-both',
+    ],
+  ])('%s', (_, events, mark) => {
+    expect(dayMark(events)).toBe(mark);
+  });
+
+  const only = (changes: Partial<MarkSwitches>): MarkSwitches => ({ ...ALL_MARKS_ON, ...changes });
+
+  it.each([
+    ['Events off hides ordinary marks', day('Fagan Sud 5'), only({ events: false }), undefined],
+    [
+      'Events off drops the -both',
+      day('Aatham', 'Fagan Vad 8'),
+      only({ events: false }),
+      'monthview-primary-with-event-aatham',
+    ],
+    [
+      'a kind off leaves the other events',
+      day('Aatham', 'Fagan Vad 8'),
+      only({ aatham: false }),
+      'monthview-primary-with-event',
+    ],
+    ['a kind off with nothing else', day('Chaudas'), only({ choudas: false }), undefined],
+    [
+      'the next kind shows when the first is off',
+      day('Pacham', 'Aatham'),
+      only({ pacham: false }),
+      'monthview-primary-with-event-aatham-both',
+    ],
+  ])('%s', (_, events, switches, mark) => {
+    expect(dayMark(events, switches)).toBe(mark);
+  });
+});
+
+describe('indexByDay', () => {
+  it('groups events by their local start date in list order, whatever form the start has', () => {
+    const a = { startTime: new Date(2016, 2 /* Mar */, 20, 15, 15), title: 'a' };
+    const b = { startTime: new Date(2016, 2, 20, 15, 0).toISOString(), title: 'b' };
+    const c = { startTime: '2016-3-21 08:15', title: 'c' };
+    const index = indexByDay([a, c, b]);
+    expect(index.get(localDayKey(new Date(2016, 2, 20)))).toEqual([a, b]);
+    expect(index.get(localDayKey(new Date(2016, 2, 21)))).toEqual([c]);
+  });
+
+  it('leaves out entries it cannot read and survives a list that is not one', () => {
+    const good = { startTime: new Date(2016, 2, 20, 15) };
+    const index = indexByDay([null, 7, { startTime: 'soon' }, {}, good] as never[]);
+    expect([...index.values()]).toEqual([[good]]);
+    expect(indexByDay('garbage' as never).size).toBe(0);
+    expect(indexByDay(undefined).size).toBe(0);
+  });
+});

@@ -1,0 +1,74 @@
+// Which mark a day of the month grid takes, and the events of each day, found once per list.
+import { localDayKey, readDateTime } from './dates';
+
+export type ObservanceKind = 'aatham' | 'pacham' | 'choudas';
+
+/** The legend's switches: whether each kind's marks show. */
+export interface MarkSwitches {
+  events: boolean;
+  aatham: boolean;
+  pacham: boolean;
+  choudas: boolean;
+}
+
+export const ALL_MARKS_ON: Readonly<MarkSwitches> = {
+  events: true,
+  aatham: true,
+  pacham: true,
+  choudas: true,
+};
+
+// Exact titles only: "Aso Sud Aatham" is an ordinary event.
+const KINDS = new Map<unknown, ObservanceKind>([
+  ['Aatham', 'aatham'],
+  ['Pacham', 'pacham'],
+  ['Chaudas', 'choudas'],
+]);
+
+export function observanceKind(title: unknown): ObservanceKind | undefined {
+  return KINDS.get(title);
+}
+
+/**
+ * The mark class of a day with these events, or undefined for none. The first observance
+ * whose switch is on gives the kind; "-both" when the day has any other event and the
+ * Events switch is on. A day with ordinary events only is marked while Events is on.
+ */
+export function dayMark(
+  events: readonly { title?: unknown }[] | undefined,
+  switches: MarkSwitches = ALL_MARKS_ON,
+): string | undefined {
+  if (!events || events.length === 0) return undefined;
+  let shown: ObservanceKind | undefined;
+  for (const event of events) {
+    const kind = observanceKind(event.title);
+    if (kind && switches[kind]) {
+      shown = kind;
+      break;
+    }
+  }
+  if (shown) {
+    const other = events.some((e) => observanceKind(e.title) !== shown);
+    return `monthview-primary-with-event-${shown}${other && switches.events ? '-both' : ''}`;
+  }
+  const ordinary = events.some((e) => observanceKind(e.title) === undefined);
+  return ordinary && switches.events ? 'monthview-primary-with-event' : undefined;
+}
+
+/** Events by local date of their start (localDayKey), in list order; unreadable ones left out. */
+export function indexByDay<T extends { startTime?: unknown }>(
+  events: readonly T[] | null | undefined,
+): Map<number, T[]> {
+  const byDay = new Map<number, T[]>();
+  if (!Array.isArray(events)) return byDay;
+  for (const event of events) {
+    if (typeof event !== 'object' || event === null) continue;
+    const start = readDateTime(event.startTime);
+    if (!start) continue;
+    const key = localDayKey(start);
+    const day = byDay.get(key);
+    if (day) day.push(event);
+    else byDay.set(key, [event]);
+  }
+  return byDay;
+}

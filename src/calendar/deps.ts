@@ -1,0 +1,38 @@
+// What the calendar screen needs of the services, as small structural interfaces, so the
+// screen logic can be built over the real services or over fakes.
+import type { SavedPlace, SuryodayInfo, TithiEvent } from './types';
+
+export interface CalendarStore {
+  /** The live list of saved places, in stored order. */
+  getAll(): SavedPlace[];
+  /** The live cache list: empty, or one element that is the cached event list. */
+  getTithiObject(): unknown[];
+}
+
+export interface TithiFeed {
+  /** Completes once with the loaded list; never completes when the read fails. */
+  loadEvents(): Promise<TithiEvent[]>;
+}
+
+export interface Timings {
+  getSuroydayCalculation(
+    selectedTime: Date,
+    latitude: number,
+    longitude: number,
+    zonetimezoneOffset: number,
+  ): SuryodayInfo;
+}
+
+export interface CalendarServices {
+  storage: CalendarStore;
+  tithi: TithiFeed;
+  suroydaya: Timings;
+}
+
+/** Where the reverse geocoding is asked. */
+export interface GeocodeSettings {
+  /** Base address of Google's map services, without a trailing slash. */
+  googleBaseUrl: string;
+  /** Sent as `key=` when set; never logged. */
+  googleApiKey?: string;
+}
