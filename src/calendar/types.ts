@@ -13,20 +13,7 @@ export interface TithiEvent {
   moreevents: { name?: string }[];
 }
 
-/** One place's timings for one day; every time is a 12-hour clock text. */
-export interface SuryodayInfo {
-  address: string;
-  suryoday: string;
-  suryast: string;
-  navkashi: string;
-  chovihar: string;
-  porshiTime: string;
-  sadhporshiTime: string;
-  purimaddhaTime: string;
-  avaddhaTime: string;
-  /** Set when the day has no ordinary sunrise or sunset. */
-  note?: string;
-}
+export type { SuryodayInfo } from '../timings/SuroydayaService';
 
 /** A coordinate as stored (a number) or as the address search hands it over (an accessor). */
 export type Coordinate = number | (() => number);
