@@ -103,11 +103,36 @@ function formatAddress(city: City): string {
   return parts.join(', ');
 }
 
-const fold = (s: string) =>
-  s
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase();
+/**
+ * Lower case without accents, one UTF-16 unit for one, so that an offset found in the folded
+ * text is the same offset in the original ("bogota" in "Bogotá").
+ */
+export function fold(text: string): string {
+  let out = '';
+  for (const ch of text) {
+    const lower = ch.toLowerCase();
+    const plain = UNSPLIT[lower] ?? lower.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+    out += plain.length === ch.length ? plain : ch;
+  }
+  return out;
+}
+
+// Letters that carry their mark inside and so keep it through NFD.
+const UNSPLIT: Record<string, string> = { ø: 'o', ł: 'l', đ: 'd', ı: 'i' };
+
+const NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
+
+/** "23.0258,72.5873" as Google's services take it; undefined when it is not a place on Earth. */
+export function parseLatLng(text: string | null): { lat: number; lng: number } | undefined {
+  const parts = (text ?? '').split(',');
+  if (parts.length !== 2) return undefined;
+  const [a, b] = parts.map((p) => p.trim());
+  if (!NUMBER.test(a!) || !NUMBER.test(b!)) return undefined;
+  const lat = Number(a);
+  const lng = Number(b);
+  if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return undefined;
+  return { lat, lng };
+}
 
 export function createGazetteer(cities: City[]): Gazetteer {
   const places = cities.map((c) => ({
