@@ -1,6 +1,7 @@
 // The stand-ins the local back end hosts; each service adds its own here.
 import type { StandIn } from './backend.ts';
+import { createGoogleStandIns } from './google/index.ts';
 
 export function createStandIns(): StandIn[] {
-  return [];
+  return [...createGoogleStandIns()];
 }
