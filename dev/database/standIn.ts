@@ -20,6 +20,8 @@ export interface DatabaseStandInOptions {
 export interface DatabaseStandIn extends StandIn {
   /** Reads (`get` requests) received since the last reset. */
   readonly reads: number;
+  /** Clients connected now; a client that went offline has closed its connection. */
+  readonly connections: number;
 }
 
 const SEED_FILE = new URL('../data/records.json', import.meta.url);
@@ -163,6 +165,9 @@ export function createDatabaseStandIn(options: DatabaseStandInOptions = {}): Dat
     get reads() {
       return reads;
     },
+    get connections() {
+      return sockets.size;
+    },
     handleUpgrade(req: http.IncomingMessage, socket: Duplex, head: Buffer, url: URL): boolean {
       if (url.pathname !== '/.ws') return false;
       server.handleUpgrade(req, socket, head, (ws) => server.emit('connection', ws, req));
@@ -189,6 +194,8 @@ export function createDatabaseStandIn(options: DatabaseStandInOptions = {}): Dat
         }
         case 'reads':
           return { count: reads };
+        case 'connections':
+          return { count: sockets.size };
         case 'reset':
           reset();
           return { ok: true };
