@@ -5,6 +5,16 @@
 // JSON texts {t, d}: t "c" control (handshake, ping/pong), t "d" data (requests {r, a, b} and
 // their answers {r, b: {s, d}}). A text of at most six digits announces that the next N texts
 // are the pieces of one message; "0" alone is a keep-alive.
+//
+// Controls (POST /__control/database/ACTION, JSON body):
+//   setData {data}   replaces the whole tree, e.g. {data: {Morvani: {KEY: record}}}
+//   fail {count?}    the next `count` reads (default 1, -1 all until reset) are refused
+//                    with the database's permission error
+//   hang {count?}    the next `count` reads get no answer (held)
+//   release          answers the held reads of clients still connected, with the data now
+//   reads            {count}: reads received since the last reset
+//   connections      {count}: clients connected now (a client gone offline has none)
+//   reset            back to the seed; also done by POST /__control/reset
 import { readFileSync } from 'node:fs';
 import type http from 'node:http';
 import type { Duplex } from 'node:stream';

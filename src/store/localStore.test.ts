@@ -353,6 +353,34 @@ describe('StorageService event cache', () => {
     ]);
   });
 
+  it('keeps saving changes made in place on objects that joined the list later', async () => {
+    const { store, nextTurn, kv } = await started();
+    store.addTithiObject([event(1)]);
+    await nextTurn();
+    const saved = () => (storedJson(kv, 'tithiObject') as [TithiEvent[]])[0][0]!;
+
+    const e = store.getTithiObject()[0]![0]!;
+    e.title = 'Pacham';
+    await nextTurn();
+    e.moreevents.push({ name: 'added' });
+    await nextTurn();
+    e.moreevents[2]!.name = 'renamed';
+    await nextTurn();
+    expect(saved().title).toBe('Pacham');
+    expect(saved().moreevents).toEqual([{ name: 'Magshar Sud Aatham' }, {}, { name: 'renamed' }]);
+
+    e.moreevents = [{ name: 'a' }];
+    await nextTurn();
+    e.moreevents[0]!.name = 'b';
+    delete e.title;
+    (e as unknown as Record<string, unknown>).note = { text: 'x' };
+    await nextTurn();
+    ((e as unknown as Record<string, { text: string }>).note as { text: string }).text = 'y';
+    await nextTurn();
+    expect(saved()).toMatchObject({ moreevents: [{ name: 'b' }], note: { text: 'y' } });
+    expect(saved()).not.toHaveProperty('title');
+  });
+
   it('saves a field set in place on a saved place', async () => {
     const { store, http, nextTurn, kv } = await started();
     store.add(place('Pune'));

@@ -59,7 +59,7 @@ export function createStorageService(deps: StorageDeps): StorageService {
   let state: State | null = null;
   let hydrating: Promise<void> | null = null;
   const dirty = new Set<Key>();
-  const trackers = new Map<Key, () => void>();
+  const trackers = new Map<Key, { run: () => void; shape: Shape | null }>();
   let flushScheduled = false;
   // One chain per key keeps its writes in order.
   const writes = new Map<Key, Promise<void>>();
@@ -117,8 +117,8 @@ export function createStorageService(deps: StorageDeps): StorageService {
       }) as State;
       for (const key of KEYS) {
         // Reads every field through the proxy so that any change below the key reaches us.
-        const runner = effect(() => touch(live()[key]), { scheduler: () => changed(key) });
-        trackers.set(key, runner);
+        const run = effect(() => touch(live()[key]), { scheduler: () => changed(key) });
+        trackers.set(key, { run, shape: shapeOf(toRaw(live()[key])) });
       }
       if (things!.write) changed('things');
       if (tithiObject!.write) changed('tithiObject');
@@ -139,10 +139,18 @@ export function createStorageService(deps: StorageDeps): StorageService {
     const keys = [...dirty];
     dirty.clear();
     for (const key of keys) {
-      trackers.get(key)?.(); // follow what the key holds now
+      const tracker = trackers.get(key)!;
+      const raw = toRaw(live()[key]);
+      // Reading everything through the proxies again is the costly part of a save; it is
+      // needed only when objects or fields came or went, not when values changed in place.
+      const shape = shapeOf(raw);
+      if (!sameShape(shape, tracker.shape)) {
+        tracker.run();
+        tracker.shape = shape;
+      }
       let text: string;
       try {
-        text = serialize(toRaw(live()[key]));
+        text = serialize(raw);
       } catch (error) {
         log.line(`${key}: not saved (${oneLine(error)})`);
         continue;
@@ -289,6 +297,25 @@ function touch(value: unknown, seen = new Set<unknown>()): void {
   seen.add(value);
   const fields = value as Record<string, unknown>;
   for (const key of Object.keys(fields)) touch(fields[key], seen);
+}
+
+/** Every object below a value (Dates aside), each with its field names. */
+type Shape = Map<object, string>;
+
+function shapeOf(value: unknown, shape: Shape = new Map()): Shape {
+  if (typeof value !== 'object' || value === null || value instanceof Date) return shape;
+  if (shape.has(value)) return shape;
+  const fields = value as Record<string, unknown>;
+  const keys = Object.keys(fields);
+  shape.set(value, keys.join('\u0000'));
+  for (const key of keys) shapeOf(fields[key], shape);
+  return shape;
+}
+
+function sameShape(a: Shape, b: Shape | null): boolean {
+  if (!b || a.size !== b.size) return false;
+  for (const [node, keys] of a) if (b.get(node) !== keys) return false;
+  return true;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
