@@ -6,7 +6,7 @@ import { USAGE, UsageError, parseRecordsArgs } from './records-args.ts';
 
 function progress(): (done: number, total: number) => void {
   const err = process.stderr;
-  let lastShown = -1;
+  let lastShown = 0;
   return (done, total) => {
     const percent = total === 0 ? 100 : Math.floor((done * 100) / total);
     if (err.isTTY) {

@@ -27,6 +27,7 @@ export function readRecordsFile(path: string): SeedData {
   } catch (error) {
     throw new Error(
       `RECORDS_FILE ${path}: ${error instanceof Error ? error.message : String(error)}`,
+      { cause: error },
     );
   }
   const isMap = (value: unknown): value is Record<string, unknown> =>

@@ -93,6 +93,11 @@ function fromDayNumber(n: number): string {
   return formatDate(d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate());
 }
 
+/** The instant of 00:00 UTC on a date. */
+export function utcMidnight(date: string): number {
+  return dayNumber(date) * DAY_MS;
+}
+
 export function addDays(date: string, days: number): string {
   return fromDayNumber(dayNumber(date) + days);
 }
@@ -121,11 +126,22 @@ export function offsetMs(instantMs: number, timeZone: string): number {
   return wall - Math.floor(instantMs / 1000) * 1000;
 }
 
-/** The first instant (UTC milliseconds) of a local date in the zone. */
-export function startOfDay(date: string, timeZone: string): number {
-  const wall = dayNumber(date) * DAY_MS;
+/**
+ * The first instant (UTC milliseconds) of a local date in the zone. `offsetHint`, the offset in
+ * force at a nearby instant (the day before's start, say), saves most of the work.
+ */
+export function startOfDay(date: string, timeZone: string, offsetHint?: number): number {
+  const wall = utcMidnight(date);
+  const isStart = (t: number) =>
+    localDate(t, timeZone) === date && localDate(t - 1, timeZone) < date;
+  if (offsetHint !== undefined) {
+    const guess = wall - offsetHint;
+    if (offsetMs(guess, timeZone) === offsetHint && localDate(guess - 1, timeZone) < date) {
+      return guess;
+    }
+  }
   const guess = wall - offsetMs(wall - offsetMs(wall, timeZone), timeZone);
-  if (localDate(guess, timeZone) === date && localDate(guess - 1, timeZone) < date) return guess;
+  if (isStart(guess)) return guess;
   // Midnight fell in a clock change: the day starts at the change, found by halving.
   let lo = wall - 15 * 3_600_000;
   let hi = wall + 15 * 3_600_000;

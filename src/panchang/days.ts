@@ -13,10 +13,10 @@ import {
   addDays,
   daysBetween,
   isTimeZone,
-  localDate,
   localTime,
   parseDate,
   startOfDay,
+  utcMidnight,
 } from './civil';
 import { MONTH_NAMES, dayOfPaksha, fullTithiName, pakshaOf } from './names';
 import type { MonthName, Paksha } from './names';
@@ -123,11 +123,13 @@ export function computeDays(options: ComputeOptions): PanchangDay[] {
   let dayStart = startOfDay(first, timeZone);
   for (let i = 0; i < span; i++) {
     const date = addDays(first, i);
-    const nextStart = startOfDay(addDays(date, 1), timeZone);
+    // The offset at this day's start is the likely one at the next's.
+    const offset = utcMidnight(date) - dayStart;
+    const nextStart = startOfDay(addDays(date, 1), timeZone, offset);
     // A date the zone skipped (Pacific/Apia, 2011-12-30) is no civil day there.
     if (nextStart <= dayStart) continue;
     const rise = sunriseBetween(observer, dayStart, nextStart);
-    if (!rise || localDate(rise.date.getTime(), timeZone) !== date) {
+    if (!rise) {
       const needed = date < from || date > to ? ` (needed for ${from} to ${to})` : '';
       throw new RangeError(
         `no sunrise on ${date}${needed} at latitude ${latitude}, longitude ${longitude}`,
