@@ -99,27 +99,19 @@ export function checkOptions(options: ComputeOptions): string | null {
   return null;
 }
 
-/** One entry per civil day from `from` to `to`. Throws RangeError on bad options or a day without sunrise. */
-export function computeDays(options: ComputeOptions): PanchangDay[] {
-  const fault = checkOptions(options);
-  if (fault) throw new RangeError(fault);
+interface Sunrises {
+  dates: string[];
+  rises: AstroTime[];
+  /** E at each sunrise. */
+  elongations: number[];
+}
+
+/** Sunrise of each civil day from `first`, `span` dates on, and E at it. */
+function sunrises(options: ComputeOptions, first: string, span: number, before: number): Sunrises {
   const { from, to, latitude, longitude, timeZone, onProgress } = options;
-  const rule = options.rule ?? 'udaya';
-  const table = options.observances ?? defaultObservances;
-
-  // An observance listed some days away from its tithi needs that many more days at the far end.
-  const offsets = table.map((o) => o.offsetDays ?? 0);
-  const before = MARGIN + Math.max(0, ...offsets);
-  const after = MARGIN + Math.max(0, ...offsets.map((o) => -o));
-  const first = addDays(from, -before);
-  const span = daysBetween(first, to) + 1 + after;
   const wanted = daysBetween(from, to) + 1;
-
-  // Sunrise of each day and E at it: everything else follows from these.
   const observer = observerAt(latitude, longitude);
-  const dates: string[] = [];
-  const rises: AstroTime[] = [];
-  const elongations: number[] = [];
+  const out: Sunrises = { dates: [], rises: [], elongations: [] };
   let dayStart = startOfDay(first, timeZone);
   for (let i = 0; i < span; i++) {
     const date = addDays(first, i);
@@ -135,67 +127,61 @@ export function computeDays(options: ComputeOptions): PanchangDay[] {
         `no sunrise on ${date}${needed} at latitude ${latitude}, longitude ${longitude}`,
       );
     }
-    dates.push(date);
-    rises.push(rise);
-    elongations.push(elongation(rise));
+    out.dates.push(date);
+    out.rises.push(rise);
+    out.elongations.push(elongation(rise));
     dayStart = nextStart;
     if (onProgress && i % 100 === 99) {
       onProgress(Math.min(wanted, Math.max(0, i + 1 - before)), wanted);
     }
   }
-  const count = dates.length;
+  return out;
+}
 
-  // Months: a new month begins at the first sunrise past a new moon, which is where the udaya
-  // tithi wraps from the thirties back to the ones.
-  const udayaIndex = elongations.map((e) => Math.min(29, Math.floor(e / 12)));
+/**
+ * The month of each day (an index into the months) and the months themselves. A new month begins
+ * at the first sunrise past a new moon, which is where the udaya tithi wraps from 30 back to 1.
+ */
+function lunations(sky: Sunrises, udayaIndex: number[]): { lunation: number[]; months: Month[] } {
+  const { rises, elongations } = sky;
+  const ut = (i: number) => (rises[i] as AstroTime).ut;
+  const e = (i: number) => elongations[i] as number;
   const lunation: number[] = [0];
-  const newMoons: number[] = [];
-  const e0 = elongations[0] as number;
-  newMoons.push(searchElongation(0, (rises[0] as AstroTime).ut - e0 / MEAN_ELONGATION_RATE));
-  for (let i = 1; i < count; i++) {
+  const newMoons = [searchElongation(0, ut(0) - e(0) / MEAN_ELONGATION_RATE)];
+  for (let i = 1; i < rises.length; i++) {
     const wrapped = (udayaIndex[i] as number) < (udayaIndex[i - 1] as number);
     lunation.push((lunation[i - 1] as number) + (wrapped ? 1 : 0));
-    if (wrapped) {
-      const prev = rises[i - 1] as AstroTime;
-      const left = 360 - (elongations[i - 1] as number);
-      newMoons.push(searchElongation(0, prev.ut + left / MEAN_ELONGATION_RATE));
-    }
+    if (wrapped)
+      newMoons.push(searchElongation(0, ut(i - 1) + (360 - e(i - 1)) / MEAN_ELONGATION_RATE));
   }
-  const last = count - 1;
-  const eLast = elongations[last] as number;
-  const endMoon = searchElongation(
-    0,
-    (rises[last] as AstroTime).ut + (360 - eLast) / MEAN_ELONGATION_RATE,
-  );
+  const last = rises.length - 1;
+  // The new moons either side, for the Adhik and Nij of the first and last months.
+  const endMoon = searchElongation(0, ut(last) + (360 - e(last)) / MEAN_ELONGATION_RATE);
   const prevMoon = searchElongation(0, (newMoons[0] as number) - 29.53);
-  const signs = [prevMoon, ...newMoons, endMoon].map((ut) => siderealSunSign(MakeTime(ut)));
-  const months: Month[] = newMoons.map((ut, k) => {
+  const signs = [prevMoon, ...newMoons, endMoon].map((t) => siderealSunSign(MakeTime(t)));
+  const months = newMoons.map((t, k): Month => {
     const sign = signs[k + 1] as number;
     const base = MONTH_NAMES[(sign + 1) % 12] as MonthName;
     const adhik = sign === signs[k + 2];
     const nij = sign === signs[k];
     const name = adhik ? `Adhik ${base}` : nij ? `Nij ${base}` : base;
-    return { name, base, adhik, nij, start: MakeTime(ut).date };
+    return { name, base, adhik, nij, start: MakeTime(t).date };
   });
+  return { lunation, months };
+}
 
-  const monthOf = (abs: number) => months[Math.floor(abs / 30)] as Month;
-  const nameOf = (abs: number) => fullTithiName(monthOf(abs).name, (abs % 30) + 1);
-  const isParva = (abs: number) => {
-    const tithi = (abs % 30) + 1;
-    const n = dayOfPaksha(tithi);
-    if (n === 2 || n === 5 || n === 8 || n === 11 || n === 14 || n === 15) return true;
-    // Bhadarvo Sud 4 is Samvatsari, which falls in the Nij month, not the Adhik one.
-    const month = monthOf(abs);
-    return tithi === 4 && month.base === 'Bhadarvo' && !month.adhik;
-  };
-
-  const udaya = udayaIndex.map((t, i) => 30 * (lunation[i] as number) + t);
-  const observed = observedTithis(udaya, rule, isParva);
-
-  // The day each tithi is kept on: the last of its days (in vriddhi the latter day), or, when it
-  // has none, the day after which it is kshaya.
+/**
+ * Observance names by day index. A tithi is kept on the last of its days (in vriddhi the latter
+ * one) or, when it has none, on the day after which it is kshaya; never in an Adhik month.
+ */
+function placeObservances(
+  table: readonly Observance[],
+  months: Month[],
+  observed: number[],
+  dates: string[],
+): Map<number, string[]> {
   const dayOfTithi = new Map<number, number>();
-  for (let i = 0; i + 1 < count; i++) {
+  for (let i = 0; i + 1 < observed.length; i++) {
     const today = observed[i] as number;
     dayOfTithi.set(today, i);
     for (let a = today + 1; a < (observed[i + 1] as number); a++) dayOfTithi.set(a, i);
@@ -213,16 +199,48 @@ export function computeDays(options: ComputeOptions): PanchangDay[] {
       if (listed !== undefined) placed.push({ tithi, order, day: listed, name: o.name });
     });
   });
+  // In tithi order, so that a day's own observances come before those of the tithi kshaya after it.
   placed.sort((a, b) => a.tithi - b.tithi || a.order - b.order);
-  const observances = new Map<number, string[]>();
-  for (const p of placed) {
-    const list = observances.get(p.day) ?? [];
-    list.push(p.name);
-    observances.set(p.day, list);
-  }
+  const byDay = new Map<number, string[]>();
+  for (const p of placed) byDay.set(p.day, [...(byDay.get(p.day) ?? []), p.name]);
+  return byDay;
+}
+
+/** One entry per civil day from `from` to `to`. Throws RangeError on bad options or a day without sunrise. */
+export function computeDays(options: ComputeOptions): PanchangDay[] {
+  const fault = checkOptions(options);
+  if (fault) throw new RangeError(fault);
+  const { from, to, timeZone, onProgress } = options;
+  const rule = options.rule ?? 'udaya';
+  const table = options.observances ?? defaultObservances;
+
+  // Days past either end: the tapagachha shifts reach back, a kshaya needs the next day, and an
+  // observance listed some days away from its tithi needs that many more.
+  const offsets = table.map((o) => o.offsetDays ?? 0);
+  const before = MARGIN + Math.max(0, ...offsets);
+  const after = MARGIN + Math.max(0, ...offsets.map((o) => -o));
+  const first = addDays(from, -before);
+  const sky = sunrises(options, first, daysBetween(first, to) + 1 + after, before);
+  const { dates, rises, elongations } = sky;
+
+  // Tithis are numbered on across months (30 a month) so that the rules see no break.
+  const udayaIndex = elongations.map((e) => Math.min(29, Math.floor(e / 12)));
+  const { lunation, months } = lunations(sky, udayaIndex);
+  const udaya = udayaIndex.map((t, i) => 30 * (lunation[i] as number) + t);
+  const monthOf = (abs: number) => months[Math.floor(abs / 30)] as Month;
+  const nameOf = (abs: number) => fullTithiName(monthOf(abs).name, (abs % 30) + 1);
+  const isParva = (abs: number) => {
+    const tithi = (abs % 30) + 1;
+    if ([2, 5, 8, 11, 14, 15].includes(dayOfPaksha(tithi))) return true;
+    // Bhadarvo Sud 4 is Samvatsari, which falls in the Nij month, not the Adhik one.
+    const month = monthOf(abs);
+    return tithi === 4 && month.base === 'Bhadarvo' && !month.adhik;
+  };
+  const observed = observedTithis(udaya, rule, isParva);
+  const observances = placeObservances(table, months, observed, dates);
 
   const days: PanchangDay[] = [];
-  for (let i = 0; i < count; i++) {
+  for (let i = 0; i < dates.length; i++) {
     const date = dates[i] as string;
     if (date < from || date > to) continue;
     const rise = rises[i] as AstroTime;
@@ -246,6 +264,7 @@ export function computeDays(options: ComputeOptions): PanchangDay[] {
       observances: observances.get(i) ?? [],
     });
   }
+  const wanted = daysBetween(from, to) + 1;
   onProgress?.(wanted, wanted);
   return days;
 }
