@@ -1,6 +1,7 @@
 // Record generator: tithi records computed from the sky, for the hosted database or as the
 // static event list. Usage: see USAGE in records-args.ts, or the README.
-import { renameSync, writeFileSync } from 'node:fs';
+import { renameSync, rmSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { computeDays, toFirebase, toStaticEvents } from '../src/panchang/index.ts';
 import { USAGE, UsageError, parseRecordsArgs } from './records-args.ts';
 
@@ -40,10 +41,18 @@ function main(argv: string[]): number {
     if (args.out === undefined) {
       process.stdout.write(text);
     } else {
+      // npm runs scripts in the package folder: a relative name means the caller's folder.
+      const out = resolve(process.env.INIT_CWD ?? process.cwd(), args.out);
       // Write beside the file and rename, so a failed run never leaves half a file behind.
-      const temporary = `${args.out}.${process.pid}.tmp`;
-      writeFileSync(temporary, text);
-      renameSync(temporary, args.out);
+      const temporary = `${out}.${process.pid}.tmp`;
+      try {
+        writeFileSync(temporary, text);
+        renameSync(temporary, out);
+      } catch (error) {
+        rmSync(temporary, { force: true });
+        const reason = (error as NodeJS.ErrnoException).code ?? String(error);
+        throw new Error(`cannot write ${out}: ${reason}`, { cause: error });
+      }
     }
     process.stderr.write(
       `records: ${days.length} ${args.format} records, ${args.rule} rule` +

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { seedRecords } from './seed.ts';
+import { seedFrom, seedRecords } from './seed.ts';
 
 describe('seedRecords', () => {
   const dir = mkdtempSync(join(tmpdir(), 'seed-'));
@@ -10,7 +10,7 @@ describe('seedRecords', () => {
 
   it('computes the current year and the next for Ahmedabad', () => {
     // 2025-12-31 20:00 UTC is already 2026 in Ahmedabad.
-    const { Morvani } = seedRecords({}, new Date('2025-12-31T20:00:00Z'));
+    const { Morvani } = seedFrom({}, new Date('2025-12-31T20:00:00Z'));
     const keys = Object.keys(Morvani);
     expect(keys).toHaveLength(365 + 365);
     expect(keys[0]).toBe('2026-01-01');
@@ -22,13 +22,26 @@ describe('seedRecords', () => {
     });
   });
 
+  it('reads RECORDS_FILE from the environment', () => {
+    const file = join(dir, 'env.json');
+    writeFileSync(file, JSON.stringify({ Morvani: {} }));
+    const saved = process.env.RECORDS_FILE;
+    process.env.RECORDS_FILE = file;
+    try {
+      expect(seedRecords()).toEqual({ Morvani: {} });
+    } finally {
+      if (saved === undefined) delete process.env.RECORDS_FILE;
+      else process.env.RECORDS_FILE = saved;
+    }
+  });
+
   it('reads the records file of RECORDS_FILE instead', () => {
     const file = join(dir, 'records.json');
     const record = { startTime: '2016-3-20 08:15', title: 'Aatham', event1: 'Fagan Sud Aatham' };
     writeFileSync(file, JSON.stringify({ Morvani: { a: record } }));
-    expect(seedRecords({ RECORDS_FILE: file })).toEqual({ Morvani: { a: record } });
+    expect(seedFrom({ RECORDS_FILE: file }, new Date())).toEqual({ Morvani: { a: record } });
     writeFileSync(file, JSON.stringify({ b: record }));
-    expect(seedRecords({ RECORDS_FILE: file })).toEqual({ Morvani: { b: record } });
+    expect(seedFrom({ RECORDS_FILE: file }, new Date())).toEqual({ Morvani: { b: record } });
   });
 
   it.each([
@@ -39,6 +52,6 @@ describe('seedRecords', () => {
   ])('refuses a bad records file (%s) with a clear error', (name, text, message) => {
     const file = join(dir, name);
     if (text !== null) writeFileSync(file, text);
-    expect(() => seedRecords({ RECORDS_FILE: file })).toThrow(message);
+    expect(() => seedFrom({ RECORDS_FILE: file }, new Date())).toThrow(message);
   });
 });

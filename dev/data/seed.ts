@@ -39,15 +39,17 @@ export function readRecordsFile(path: string): SeedData {
   return { Morvani: records as Record<string, TithiRecord> };
 }
 
-/**
- * Synchronous. The records file of RECORDS_FILE when set, else the computed records (about
- * 730 days, a fraction of a second).
- */
-export function seedRecords(
-  env: NodeJS.ProcessEnv = process.env,
-  now: Date = new Date(),
-): SeedData {
+/** seedRecords with the environment and the clock given: for tests. */
+export function seedFrom(env: NodeJS.ProcessEnv, now: Date): SeedData {
   const file = env.RECORDS_FILE;
   if (file) return readRecordsFile(file);
   return computedSeed(yearIn(AHMEDABAD.timeZone, now));
+}
+
+/**
+ * The database stand-in's seed, synchronous: the records of the file RECORDS_FILE names when it
+ * is set, else the computed records (about 730 days, a fraction of a second).
+ */
+export function seedRecords(): SeedData {
+  return seedFrom(process.env, new Date());
 }
