@@ -1,19 +1,10 @@
 // Tithi records in the database's form, and the static event list form.
 import { dayOfPaksha } from './names';
 import type { PanchangDay } from './days';
+import type { TithiRecord as FeedRecord } from '../store/types';
 
-/** One record under the database's root key `Morvani`. */
-export interface TithiRecord {
-  /** "Y-M-D HH:MM": the date without leading zeros, then the local sunrise. */
-  startTime: string;
-  title: string;
-  event1: string;
-  event2?: string;
-  event3?: string;
-  event4?: string;
-  event5?: string;
-  event6?: string;
-}
+/** A record as the generator writes it: the feed's record form, always with a title and a name. */
+export type TithiRecord = FeedRecord & { title: string; event1: string };
 
 /** One entry of the static event list. */
 export interface StaticEvent {
