@@ -2,14 +2,60 @@
 import {
   Body,
   C_AUDAY,
+  DeltaT_EspenakMeeus,
   Ecliptic,
   EclipticGeoMoon,
   GeoVector,
   MakeTime,
   Observer,
   SearchRiseSet,
+  SetDeltaTFunction,
 } from 'astronomy-engine';
 import type { AstroTime } from 'astronomy-engine';
+
+// TT - UT in seconds at the start of each year: observed to 2025 (IERS), then predicted. The
+// library's own polynomial runs about 5 s high in the 2020s, which moves every tithi boundary
+// by as much.
+const DELTA_T: readonly [year: number, seconds: number][] = [
+  [2000, 63.83],
+  [2005, 64.69],
+  [2010, 66.07],
+  [2015, 67.64],
+  [2016, 68.1],
+  [2017, 68.59],
+  [2018, 68.97],
+  [2019, 69.22],
+  [2020, 69.36],
+  [2021, 69.36],
+  [2022, 69.29],
+  [2023, 69.2],
+  [2024, 69.18],
+  [2025, 69.14],
+  [2026, 69.1],
+  [2027, 69.1],
+  [2028, 69.2],
+  [2030, 69.5],
+];
+
+/** TT - UT in seconds for `ut` days from J2000. */
+export function deltaT(ut: number): number {
+  const year = 2000 + ut / 365.2425;
+  const first = DELTA_T[0]!;
+  const last = DELTA_T[DELTA_T.length - 1]!;
+  // Beyond the table the polynomial, shifted to meet it.
+  const edge = year < first[0] ? first : year >= last[0] ? last : undefined;
+  if (edge) {
+    const edgeUt = (edge[0] - 2000) * 365.2425;
+    return DeltaT_EspenakMeeus(ut) + edge[1] - DeltaT_EspenakMeeus(edgeUt);
+  }
+  let i = 1;
+  while (DELTA_T[i]![0] <= year) i++;
+  const [y0, d0] = DELTA_T[i - 1]!;
+  const [y1, d1] = DELTA_T[i]!;
+  return d0 + ((d1 - d0) * (year - y0)) / (y1 - y0);
+}
+
+SetDeltaTFunction(deltaT);
 
 /** Mean rate of the elongation, degrees a day. */
 export const MEAN_ELONGATION_RATE = 360 / 29.530588853;
