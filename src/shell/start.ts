@@ -1,0 +1,95 @@
+// Start-up: small install steps in the order the app needs them. The first screen is built
+// at `mount`, so everything a screen reads at its build is in place by then.
+import { createApp } from 'vue';
+import { IonicVue } from '@ionic/vue';
+
+import App from '../App.vue';
+import { log } from '../platform/log';
+import { createPlatform } from '../platform';
+import { whenDocumentReady } from '../platform/deviceReady';
+import { settings } from '../store/settings';
+import { AppCtrl } from './AppCtrl';
+import { runBoot, type BootContext, type BootStep } from './boot';
+import { deviceReadyAction } from './deviceReadyAction';
+import { createNavigation, navigationKey } from './navigation';
+import { createAppRouter } from './router';
+import { registerUnit } from './units';
+import { platformKey } from './usePlatform';
+
+export const bootSteps: BootStep[] = [
+  {
+    // Only started: the address field waits for it, nothing else does.
+    name: 'mapsLibrary',
+    run: ({ platform }) => platform.mapsLibrary.load(),
+  },
+  {
+    // The hosted database's client with its four settings and the reference to `Morvani`:
+    // the tithi feed's set-up goes here, e.g. `tithi.setUp(settings)`.
+    name: 'database',
+    run: () => {},
+  },
+  {
+    name: 'units',
+    run: () => {
+      registerUnit('AppCtrl', AppCtrl);
+      // Each unit joins here as it lands: CalendarCtrl, LocationCtrl, SoundCtrl,
+      // sunrisesetdayclick, SuroydayaService, StorageService, tithi; and the field
+      // behaviour as a directive, `app.directive('focus-me', focusMe)`.
+    },
+  },
+  {
+    // The local store reads its stored lists before any screen asks for them:
+    // `await StorageService.hydrate(...)` goes here.
+    name: 'store',
+    run: async () => {},
+  },
+  {
+    // HTML templates stay off (Ionic's default): alerts show outside text as text.
+    name: 'ionic',
+    run: ({ app }) => void app.use(IonicVue, { innerHTMLTemplatesEnabled: false }),
+  },
+  {
+    name: 'platform',
+    run: ({ app, platform, router }) => {
+      app.provide(platformKey, platform);
+      app.provide(navigationKey, createNavigation(router));
+    },
+  },
+  {
+    // Armed before any screen, so it runs before the calendar's own `onPlatformReady`.
+    name: 'deviceReadyAction',
+    run: ({ platform }) => platform.onDeviceReady(() => deviceReadyAction(platform)),
+  },
+  {
+    // Installing the router resolves the address the app was opened with.
+    name: 'address',
+    run: async ({ app, router }) => {
+      app.use(router);
+      await router.isReady();
+    },
+  },
+  {
+    name: 'mount',
+    run: ({ app }) => void app.mount('#app'),
+  },
+  {
+    name: 'deviceReady',
+    run: async ({ deviceReady }) => {
+      await whenDocumentReady();
+      deviceReady.report();
+    },
+  },
+];
+
+export function startApp(steps: readonly BootStep[] = bootSteps): Promise<void> {
+  const { platform, deviceReady } = createPlatform(settings);
+  const context: BootContext = {
+    app: createApp(App),
+    router: createAppRouter(),
+    settings,
+    platform,
+    deviceReady,
+    log,
+  };
+  return runBoot(steps, context);
+}
