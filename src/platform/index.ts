@@ -41,6 +41,7 @@ export function createPlatform(settings: Settings): AppPlatform {
     position: createPosition(
       () => (typeof navigator !== 'undefined' ? navigator.geolocation : undefined),
       Geolocation,
+      log,
     ),
     overlays: createOverlays(
       { alert: alertController, loading: loadingController },

@@ -1,4 +1,5 @@
-import type { Coordinates, Position, PositionOptions } from './types';
+import type { Coordinates, Log, Position, PositionOptions } from './types';
+import { errorText } from './pluginCall';
 
 /** The part of Capacitor's Geolocation plugin the app uses. */
 export interface GeolocationPlugin {
@@ -30,23 +31,35 @@ function builtInOptions(options: PositionOptions): PositionOptions {
 export function createPosition(
   builtIn: () => Geolocation | undefined,
   plugin: GeolocationPlugin,
+  log: Log,
 ): Position {
+  // The answer arrives outside any user action: an error in its handling is a log line.
+  const guarded =
+    <T>(handle: (value: T) => void) =>
+    (value: T) => {
+      try {
+        handle(value);
+      } catch (error) {
+        log.line(`Position answer failed: ${errorText(error)}`);
+      }
+    };
+
   return {
     hasBuiltIn: () => builtIn() !== undefined,
     builtIn(options, onPosition, onError) {
       const geolocation = builtIn();
       if (!geolocation) {
-        queueMicrotask(() => onError(new Error('no built-in position interface')));
+        queueMicrotask(() => guarded(onError)(new Error('no built-in position interface')));
         return;
       }
       try {
         geolocation.getCurrentPosition(
-          (answer) => onPosition(coordinatesOf(answer.coords)),
-          (error) => onError(error),
+          (answer) => guarded(onPosition)(coordinatesOf(answer.coords)),
+          guarded(onError),
           builtInOptions(options),
         );
       } catch (error) {
-        queueMicrotask(() => onError(error));
+        queueMicrotask(() => guarded(onError)(error));
       }
     },
     plugin(options, onPosition, onError) {
@@ -57,9 +70,9 @@ export function createPosition(
         request = Promise.reject(error);
       }
       // Two-argument then: an error thrown by onPosition is not reported as a failed request.
-      request.then(
-        (answer) => onPosition(coordinatesOf(answer.coords)),
-        (error: unknown) => onError(error),
+      void request.then(
+        (answer) => guarded(onPosition)(coordinatesOf(answer.coords)),
+        guarded(onError),
       );
     },
   };

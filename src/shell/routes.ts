@@ -7,6 +7,8 @@ declare module 'vue-router' {
     screenLogic?: string;
     /** The bar's title until the screen sets its own. */
     title?: string;
+    /** The screen hides the splash itself once it has started. */
+    hidesSplash?: boolean;
   }
 }
 
@@ -42,7 +44,7 @@ export function createRoutes(pages: Pages): RouteRecordRaw[] {
           path: 'playlists',
           name: 'app.playlists',
           components: { [CONTENT_AREA]: pages.playlists },
-          meta: { screenLogic: 'CalendarCtrl', title: '' },
+          meta: { screenLogic: 'CalendarCtrl', title: '', hidesSplash: true },
         },
         {
           path: 'browse',

@@ -16,6 +16,8 @@ import { createAppRouter } from './router';
 import { registerUnit } from './units';
 import { platformKey } from './usePlatform';
 
+const SPLASH_DELAY_MS = 100;
+
 export const bootSteps: BootStep[] = [
   {
     // Only started: the address field waits for it, nothing else does.
@@ -66,6 +68,17 @@ export const bootSteps: BootStep[] = [
     run: async ({ app, router }) => {
       app.use(router);
       await router.isReady();
+    },
+  },
+  {
+    // The phone always opens on the calendar, which hides the splash; an app opened on
+    // another screen (a reload in a browser) would otherwise keep it up for good.
+    name: 'splashFallback',
+    run: ({ platform, router }) => {
+      if (router.currentRoute.value.meta.hidesSplash) return;
+      platform.onDeviceReady(() =>
+        platform.timers.setTimeout(() => platform.splash.hide(), SPLASH_DELAY_MS),
+      );
     },
   },
   {

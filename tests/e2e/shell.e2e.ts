@@ -134,6 +134,13 @@ test('the splash covers the start until the calendar hides it', async ({ page })
   await expect(splash(page)).toHaveCount(0);
 });
 
+test('opened on another screen the app still takes the splash away', async ({ page }) => {
+  await page.goto('/app/browse');
+  await expect(barTitle(page)).toHaveText('Locations');
+  await expect(splash(page)).toHaveCount(0);
+  await expect(menuButton(page)).toBeVisible();
+});
+
 test.describe("Google's map library", () => {
   const library = '**/maps/api/js?*';
 
