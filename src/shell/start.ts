@@ -7,6 +7,7 @@ import App from '../App.vue';
 import { log } from '../platform/log';
 import { createPlatform } from '../platform';
 import { whenDocumentReady } from '../platform/deviceReady';
+import { SoundCtrl } from '../screens/SoundCtrl';
 import { settings } from '../store/settings';
 import { StorageService } from '../store/StorageService';
 import { tithi } from '../store/tithi';
@@ -38,6 +39,7 @@ export const bootSteps: BootStep[] = [
       registerUnit('SuroydayaService', SuroydayaService);
       registerUnit('StorageService', StorageService);
       registerUnit('tithi', tithi);
+      registerUnit('SoundCtrl', SoundCtrl);
     },
   },
   {

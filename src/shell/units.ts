@@ -1,3 +1,4 @@
+import type { SoundCtrl } from '../screens/SoundCtrl';
 import type { StorageService } from '../store/StorageService';
 import type { tithi } from '../store/tithi';
 import type { SuroydayaService } from '../timings/SuroydayaService';
@@ -14,6 +15,7 @@ export interface NamedUnits {
   SuroydayaService: typeof SuroydayaService;
   StorageService: typeof StorageService;
   tithi: typeof tithi;
+  SoundCtrl: typeof SoundCtrl;
 }
 
 const units = new Map<string, unknown>();
