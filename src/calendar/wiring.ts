@@ -1,6 +1,15 @@
-// Builds the calendar screen's logic over the app's services and platform.
-import type { CalendarCtrl } from './CalendarCtrl';
+// Builds the calendar screen's logic over the app's services.
+import type { Platform } from '../platform/types';
+import { settings } from '../store/settings';
+import { StorageService } from '../store/StorageService';
+import { tithi } from '../store/tithi';
+import { SuroydayaService } from '../timings/SuroydayaService';
+import { CalendarCtrl } from './CalendarCtrl';
 
-export function createCalendarCtrl(): CalendarCtrl {
-  throw new Error('The calendar screen is not wired to the services yet');
+export function createCalendarCtrl(platform: Platform): CalendarCtrl {
+  return new CalendarCtrl(
+    platform,
+    { storage: StorageService, tithi, suroydaya: SuroydayaService },
+    { googleBaseUrl: settings.googleBaseUrl, googleApiKey: settings.googleApiKey },
+  );
 }
