@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { test, expect, visibleText } from './helpers';
+import { backendUrl, test, expect, visibleText } from './helpers';
 
 const menuButton = (page: Page) =>
   page.getByRole('button', { name: 'menu' }).locator('visible=true');
@@ -7,7 +7,7 @@ const backButton = (page: Page) => page.getByRole('button', { name: 'Back' });
 const barTitle = (page: Page) => page.getByRole('heading', { level: 1 }).locator('visible=true');
 const menuEntry = (page: Page, text: string) =>
   page.locator('ion-menu ion-item', { hasText: text });
-const calendar = (page: Page) => visibleText(page, 'The calendar comes here.');
+const calendar = (page: Page) => page.getByRole('grid').locator('visible=true');
 const splash = (page: Page) => page.locator('#splash');
 
 async function choose(page: Page, entry: string): Promise<void> {
@@ -77,14 +77,19 @@ test('menu choices show their screens and titles and replace the history entry',
 
 test('a screen is built once and comes back as it was left', async ({ page }) => {
   await page.goto('/');
-  await expect(visibleText(page, 'Builds of this screen in this run: 1')).toBeVisible();
+  await expect(calendar(page)).toBeVisible();
+  const title = await barTitle(page).innerText();
+  await page.getByRole('button', { name: 'Next month' }).click();
+  await expect(barTitle(page)).not.toHaveText(title);
+  const moved = await barTitle(page).innerText();
 
   await choose(page, 'Locations');
   const field = page.getByRole('textbox', { name: 'Location' });
   await field.fill('Palitana');
 
   await choose(page, 'Home');
-  await expect(visibleText(page, 'Builds of this screen in this run: 1')).toBeVisible();
+  await expect(barTitle(page)).toHaveText(moved);
+  await expect(page.getByRole('grid')).toHaveCount(1);
 
   await choose(page, 'Locations');
   await expect(field).toHaveValue('Palitana');
@@ -98,7 +103,7 @@ test("choosing the shown screen's own entry only closes the menu", async ({ page
 
   await choose(page, 'Home');
   await expect(page).toHaveURL(/\/app\/playlists$/);
-  await expect(visibleText(page, 'Builds of this screen in this run: 1')).toBeVisible();
+  await expect(calendar(page)).toBeVisible();
   expect(await page.evaluate(() => history.length)).toBe(entries);
 });
 
@@ -179,7 +184,7 @@ test.describe("Google's map library", () => {
     await expect(splash(page)).toHaveCount(0);
     await expect
       .poll(() => lines.filter((line) => line.startsWith('Google map library')))
-      .toEqual(['Google map library could not be loaded from http://127.0.0.1:9001']);
+      .toEqual([`Google map library could not be loaded from ${backendUrl}`]);
 
     await choose(page, 'Locations');
     await expect(barTitle(page)).toHaveText('Locations');
