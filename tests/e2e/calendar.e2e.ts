@@ -1,0 +1,512 @@
+import type { BrowserContext, Locator, Page } from '@playwright/test';
+import { SuroydayaService } from '../../src/timings/SuroydayaService';
+import {
+  localInstant,
+  place,
+  record,
+  storedEvent,
+  ZONE,
+  type StoredEvent,
+  type StoredPlace,
+} from './calendarData';
+import { control, expect, test } from './helpers';
+
+// Sunday 20 March 2016, 09:30 in Kolkata.
+const NOW = localInstant(2016, 2 /* Mar */, 20, 9, 30);
+const AHMEDABAD = { latitude: 23.0258, longitude: 72.5873 };
+const PLACES = [
+  place('Palitana, Gujarat, India', 21.5252, 71.8231, 'Asia/Kolkata'),
+  place('New York, NY, United States', 40.7143, -74.006, 'America/New_York'),
+];
+
+test.use({ timezoneId: ZONE, geolocation: AHMEDABAD });
+
+interface Start {
+  now?: Date;
+  /** The cached event list; none leaves the cache empty. */
+  cache?: StoredEvent[];
+  places?: StoredPlace[];
+  /** Database records under `Morvani`; none leaves the stand-in's seed. */
+  records?: Record<string, ReturnType<typeof record>>;
+  position?: { latitude: number; longitude: number } | 'none';
+}
+
+async function start(page: Page, context: BrowserContext, options: Start = {}): Promise<void> {
+  if (options.position !== 'none') {
+    await context.grantPermissions(['geolocation']);
+    if (options.position) await context.setGeolocation(options.position);
+  }
+  if (options.records) await control('database', 'setData', { data: { Morvani: options.records } });
+  const stored: Record<string, string> = {
+    things: JSON.stringify(options.places ?? []),
+    tithiObject: JSON.stringify(options.cache ? [options.cache] : []),
+  };
+  await page.addInitScript(() => {
+    // The overlay's own limit runs from the end of its entrance, which the test waits for.
+    document.addEventListener('ionLoadingDidPresent', () => {
+      (window as { loadingPresentedAt?: number }).loadingPresentedAt = Date.now();
+    });
+  });
+  await page.addInitScript((values) => {
+    // Only before the first start of the test: a reload keeps what the app saved.
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of Object.entries(values)) {
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }
+  }, stored);
+  await page.clock.install({ time: options.now ?? NOW });
+  await page.goto('/');
+  await expect(page.locator('#splash')).toHaveCount(0);
+}
+
+const barTitle = (page: Page) => page.getByRole('heading', { level: 1 }).locator('visible=true');
+const todayButton = (page: Page) => page.getByRole('button', { name: 'Today', exact: true });
+const day = (page: Page, isoDate: string) => page.locator(`.monthview-day[data-date="${isoDate}"]`);
+const dayEvents = (page: Page) => page.locator('.day-event').locator('visible=true');
+const loading = (page: Page) => page.locator('ion-loading').locator('visible=true');
+const alerts = (page: Page) => page.locator('ion-alert');
+const detail = (page: Page) => page.locator('ion-modal .day-detail').locator('visible=true');
+const detailDate = (page: Page) => detail(page).locator('.day-date');
+const rowHeadings = (page: Page) => detail(page).locator('.timings h2');
+
+async function reads(): Promise<number> {
+  return ((await control('database', 'reads')) as { count: number }).count;
+}
+
+async function geocodeRequests(): Promise<string[]> {
+  return ((await control('geocode', 'requests')) as { last: string[] }).last;
+}
+
+/** Closes the open alerts, the top one first. */
+async function dismissAlerts(page: Page): Promise<void> {
+  for (let open = await alerts(page).count(); open > 0; open--) {
+    await alerts(page).last().getByRole('button', { name: 'OK' }).click();
+    await expect(alerts(page)).toHaveCount(open - 1);
+  }
+}
+
+/**
+ * Taps the day, then its event, and waits for the day detail. On a paused clock the view's
+ * entrance needs its frames run: gives the fake milliseconds that took.
+ */
+async function openDetail(page: Page, isoDate: string, title: string): Promise<number> {
+  await day(page, isoDate).click();
+  return showDetail(page, title);
+}
+
+async function showDetail(page: Page, title: string): Promise<number> {
+  await dayEvents(page).filter({ hasText: title }).click();
+  const before = await page.evaluate(() => Date.now());
+  for (let i = 0; i < 50 && !(await detail(page).isVisible()); i++) await page.clock.runFor(16);
+  await expect(detail(page)).toBeVisible();
+  return (await page.evaluate(() => Date.now())) - before;
+}
+
+function markOf(cell: Locator) {
+  return cell.getAttribute('class');
+}
+
+test.describe('events', () => {
+  test('a start with a cache shows the cached events at once and reads the database once, 5,000 ms later', async ({
+    page,
+    context,
+  }) => {
+    await start(page, context, {
+      cache: [
+        storedEvent(2016, 2, 18, 'Fagan Sud Dasham'),
+        storedEvent(2016, 2, 21, 'Pacham', ['Fagan Sud Pacham']),
+      ],
+      records: { a: record(2016, 2, 19, 'Chaudas') },
+    });
+    await expect(day(page, '2016-03-18')).toHaveClass(/monthview-primary-with-event(\s|$)/);
+    await expect(day(page, '2016-03-21')).toHaveClass(/monthview-primary-with-event-pacham(\s|$)/);
+    await expect(barTitle(page)).toHaveText('March 2016');
+    expect(await reads()).toBe(0);
+
+    await page.clock.runFor(5000);
+    await expect.poll(reads).toBe(1);
+    // The refreshed list waits in the cache for the next load.
+    await page.clock.runFor(1000);
+    await expect(day(page, '2016-03-19')).not.toHaveClass(/with-event/);
+    await expect(day(page, '2016-03-21')).toHaveClass(/monthview-primary-with-event-pacham/);
+    expect(await reads()).toBe(1);
+
+    await day(page, '2016-03-25').click();
+    await todayButton(page).click();
+    await expect(day(page, '2016-03-19')).toHaveClass(/monthview-primary-with-event-choudas/);
+    await expect(day(page, '2016-03-21')).not.toHaveClass(/with-event/);
+  });
+});
+
+test.describe('month view', () => {
+  test('moves between months without loading, and the legend switches hide their marks', async ({
+    page,
+    context,
+  }) => {
+    await start(page, context, {
+      cache: [
+        storedEvent(2016, 2, 16, 'Aatham'),
+        storedEvent(2016, 2, 16, 'Fagan Sud Aatham'),
+        storedEvent(2016, 3, 14, 'Chaudas'),
+        storedEvent(2016, 3, 15, 'Chaitra Sud Punam'),
+      ],
+    });
+    const aatham = day(page, '2016-03-16');
+    await expect(aatham).toHaveClass(/monthview-primary-with-event-aatham-both/);
+    expect(await aatham.evaluate((e) => getComputedStyle(e).backgroundImage)).toContain(
+      'rgb(255, 165, 0)',
+    );
+
+    const aathamSwitch = page.getByRole('button', { name: 'Aatham', exact: true });
+    await aathamSwitch.click();
+    await expect(aathamSwitch).toHaveAttribute('aria-pressed', 'false');
+    expect(
+      await aathamSwitch.evaluate((e) => [
+        getComputedStyle(e).color,
+        getComputedStyle(e).backgroundColor,
+      ]),
+    ).toEqual(['rgb(153, 153, 153)', 'rgb(238, 238, 238)']);
+    await expect(aatham).toHaveClass(/monthview-primary-with-event(\s|$)/);
+    await page.getByRole('button', { name: 'Events', exact: true }).click();
+    await expect(aatham).not.toHaveClass(/with-event/);
+
+    await page.getByRole('button', { name: 'Next month' }).click();
+    await expect(barTitle(page)).toHaveText('April 2016');
+    await expect(day(page, '2016-04-14')).toHaveClass(/monthview-primary-with-event-choudas(\s|$)/);
+    await expect(day(page, '2016-04-15')).not.toHaveClass(/with-event/);
+    await expect(day(page, '2016-04-20')).toHaveClass(/monthview-selected/);
+    await expect(loading(page)).toHaveCount(0);
+    expect(await reads()).toBe(0);
+  });
+});
+
+test.describe('first start', () => {
+  test('with the database hanging shows "Loading ..." for 15,000 ms, then an empty calendar and no message', async ({
+    page,
+    context,
+  }) => {
+    await control('database', 'hang', { count: -1 });
+    await start(page, context, { records: { a: record(2016, 2, 20, 'Aatham') } });
+    await expect(loading(page)).toContainText('Loading ...');
+    const shownAt = await page.waitForFunction(
+      () => (window as { loadingPresentedAt?: number }).loadingPresentedAt,
+    );
+    const elapsed = (await page.evaluate(() => Date.now())) - (await shownAt.jsonValue())!;
+    await page.clock.runFor(14_500 - elapsed);
+    await expect(loading(page)).toBeVisible();
+    await page.clock.runFor(1_000);
+    await expect(loading(page)).toHaveCount(0);
+    await expect(page.locator('.monthview-day[class*="with-event"]')).toHaveCount(0);
+    await expect(barTitle(page)).toHaveText('March 2016');
+    await expect(alerts(page)).toHaveCount(0);
+    expect(await reads()).toBe(1);
+  });
+
+  test('with the database answering shows its events and caches them', async ({
+    page,
+    context,
+  }) => {
+    await start(page, context, { records: { a: record(2016, 2, 22, 'Pacham') } });
+    await expect(day(page, '2016-03-22')).toHaveClass(/monthview-primary-with-event-pacham/);
+    await expect(loading(page)).toHaveCount(0);
+    const cached = await page.evaluate(() => localStorage.getItem('CapacitorStorage.tithiObject'));
+    expect(JSON.parse(cached!)[0]).toHaveLength(1);
+  });
+});
+
+test.describe('observance alert', () => {
+  const aatham = () => storedEvent(2016, 2, 20, 'Aatham', ['Fagan Sud Aatham']);
+
+  test('shows at start, again after "Today" and after closing the day detail', async ({
+    page,
+    context,
+  }) => {
+    await start(page, context, { cache: [aatham()] });
+    await expect(alerts(page)).toHaveCount(1);
+    await expect(alerts(page)).toContainText('Aatham');
+    await expect(alerts(page)).toContainText('Today is Fagan Sud Aatham.');
+    await dismissAlerts(page);
+
+    await day(page, '2016-03-24').click();
+    await todayButton(page).click();
+    await expect(alerts(page)).toHaveCount(1);
+    await dismissAlerts(page);
+
+    await openDetail(page, '2016-03-20', 'Aatham');
+    await detail(page).getByRole('button', { name: 'Close' }).click();
+    await expect(alerts(page)).toHaveCount(1);
+    await expect(alerts(page)).toContainText('Today is Fagan Sud Aatham.');
+  });
+
+  test('shows once for each observance of today', async ({ page, context }) => {
+    await start(page, context, {
+      cache: [
+        storedEvent(2016, 2, 20, 'Chaudas', ['Fagan Sud Chaudas']),
+        storedEvent(2016, 2, 20, 'Pacham', ['Gyan Pacham']),
+      ],
+    });
+    await expect(alerts(page)).toHaveCount(2);
+    await expect(alerts(page).filter({ hasText: 'Today is Fagan Sud Chaudas.' })).toHaveCount(1);
+    await expect(alerts(page).filter({ hasText: 'Today is Gyan Pacham.' })).toHaveCount(1);
+  });
+
+  test('takes only the exact titles', async ({ page, context }) => {
+    await start(page, context, { cache: [storedEvent(2016, 2, 20, 'Aso Sud Aatham')] });
+    await expect(day(page, '2016-03-20')).toHaveClass(/monthview-primary-with-event(\s|$)/);
+    await page.clock.runFor(1000);
+    await expect(alerts(page)).toHaveCount(0);
+  });
+});
+
+test.describe('"Today"', () => {
+  for (const [when, now] of [
+    ['in the morning', NOW],
+    ['a minute before midnight', localInstant(2016, 2, 20, 23, 59)],
+    ['just after midnight', localInstant(2016, 2, 20, 0, 0, 30)],
+  ] as const) {
+    test(`is disabled on today ${when} and enabled on any other date`, async ({
+      page,
+      context,
+    }) => {
+      await start(page, context, { now });
+      await expect(todayButton(page)).toBeDisabled();
+      await day(page, '2016-03-21').click();
+      await expect(todayButton(page)).toBeEnabled();
+      await day(page, '2016-03-20').click();
+      await expect(todayButton(page)).toBeDisabled();
+      await page.getByRole('button', { name: 'Next month' }).click();
+      await expect(barTitle(page)).toHaveText('April 2016');
+      await expect(todayButton(page)).toBeEnabled();
+      await todayButton(page).click();
+      await expect(barTitle(page)).toHaveText('March 2016');
+      await expect(day(page, '2016-03-20')).toHaveClass(/monthview-selected/);
+      await expect(todayButton(page)).toBeDisabled();
+    });
+  }
+});
+
+/** Waits for the position answer of the start-up, which the app writes to its log. */
+function positionLogged(page: Page): Promise<unknown> {
+  return page.waitForEvent('console', {
+    predicate: (m) => m.text().startsWith('Current position:'),
+  });
+}
+
+/** Stops the page's clock a moment from now; timers then run only by `runFor`. */
+async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+}
+
+function expectedRow(selected: Date, where: StoredPlace | typeof AHMEDABAD, offset: number) {
+  const [lat, lng] =
+    'geometry' in where
+      ? [where.geometry.location.lat, where.geometry.location.lng]
+      : [where.latitude, where.longitude];
+  return SuroydayaService.getSuroydayCalculation(selected, lat, lng, offset);
+}
+
+test.describe('day detail rows', () => {
+  const cache = [
+    storedEvent(2016, 2, 20, 'Fagan Sud Teras'),
+    storedEvent(2016, 2, 24, 'Fagan Vad Ekam', ['Fagan Vad Ekam', 'Varshitap Parna']),
+    storedEvent(2016, 2, 25, 'Fagan Vad Bij'),
+  ];
+
+  test('a tapped day gets the saved places 500 ms later in stored order, and the position once its address arrives', async ({
+    page,
+    context,
+  }) => {
+    const positioned = positionLogged(page);
+    await start(page, context, { cache, places: PLACES });
+    await positioned;
+    await control('geocode', 'hold');
+    await pauseClock(page);
+
+    const opening = await openDetail(page, '2016-03-24', 'Fagan Vad Ekam');
+    expect(opening).toBeLessThan(400);
+    await expect(detailDate(page)).toHaveText('Mar 24, 2016');
+    await expect(detail(page).locator('.event-name')).toHaveText([
+      'Fagan Vad Ekam',
+      'Varshitap Parna',
+    ]);
+    await page.clock.runFor(499 - opening);
+    await expect(rowHeadings(page)).toHaveCount(0);
+    await page.clock.runFor(1);
+    await expect(rowHeadings(page)).toHaveText([
+      'Palitana, Gujarat, India',
+      'New York, NY, United States',
+    ]);
+    expect(await geocodeRequests()).toEqual(['/maps/api/geocode/json?latlng=23.0258,72.5873']);
+
+    await control('geocode', 'release');
+    await expect(rowHeadings(page)).toHaveText([
+      'Palitana, Gujarat, India',
+      'New York, NY, United States',
+      /^Ahmedabad/,
+    ]);
+    // New York keeps summer time at midnight of the selected date; the position the phone's zone.
+    const midnight = new Date(2016, 2, 24);
+    const newYork = expectedRow(midnight, PLACES[1]!, -240);
+    const here = expectedRow(midnight, AHMEDABAD, 330);
+    const blocks = detail(page).locator('.timings');
+    await expect(blocks.nth(1)).toContainText(`Sunrise: ${newYork.suryoday}`);
+    await expect(blocks.nth(1)).toContainText(`Avaddha: ${newYork.avaddhaTime}`);
+    await expect(blocks.nth(2)).toContainText(`Sunrise: ${here.suryoday}`);
+    await expect(blocks.nth(2)).toContainText(`Navkashi: ${here.navkashi}`);
+    await expect(blocks.nth(2)).toContainText(`SadhPorshi: ${here.sadhporshiTime}`);
+  });
+
+  for (const [without, setup] of [
+    ['no position', { position: 'none' }],
+    ['a latitude of exactly 0', { position: { latitude: 0, longitude: 72.5873 } }],
+    ['an empty geocoding answer', { geocode: 'empty' }],
+  ] as const) {
+    test(`a tapped day gets no position row with ${without}`, async ({ page, context }) => {
+      if ('geocode' in setup) await control('geocode', setup.geocode);
+      const position = 'position' in setup ? setup.position : undefined;
+      const positioned = position === 'none' ? page.waitForTimeout(500) : positionLogged(page);
+      await start(page, context, { cache, places: PLACES.slice(0, 1), position });
+      await positioned;
+      await openDetail(page, '2016-03-24', 'Fagan Vad Ekam');
+      await expect(rowHeadings(page)).toHaveText(['Palitana, Gujarat, India']);
+      await page.clock.runFor(1000);
+      await expect(rowHeadings(page)).toHaveText(['Palitana, Gujarat, India']);
+      expect(await geocodeRequests()).toHaveLength('geocode' in setup ? 1 : 0);
+    });
+  }
+
+  test('two taps less than 500 ms apart leave only the rows of the second', async ({
+    page,
+    context,
+  }) => {
+    const positioned = positionLogged(page);
+    await start(page, context, { cache, places: PLACES });
+    await positioned;
+    await control('geocode', 'hold');
+    await pauseClock(page);
+
+    await day(page, '2016-03-24').click();
+    await page.clock.runFor(300);
+    await day(page, '2016-03-25').click();
+    await page.clock.runFor(300); // past the first tap's 500 ms
+    await control('geocode', 'release');
+    await page.clock.runFor(300);
+    await showDetail(page, 'Fagan Vad Bij');
+    await expect(detailDate(page)).toHaveText('Mar 25, 2016');
+    await expect(rowHeadings(page)).toHaveText([
+      /^Ahmedabad/,
+      'Palitana, Gujarat, India',
+      'New York, NY, United States',
+    ]);
+    const second = expectedRow(new Date(2016, 2, 25), PLACES[0]!, 330);
+    await expect(detail(page).locator('.timings').nth(1)).toContainText(
+      `Sunrise: ${second.suryoday}`,
+    );
+  });
+
+  test('the first table of the start has no position row and counts the day of the year from the time of day', async ({
+    page,
+    context,
+  }) => {
+    // 15:00: after local noon the day of the year is one more than the date's own.
+    await start(page, context, {
+      now: localInstant(2016, 2, 20, 15, 0),
+      cache,
+      places: PLACES.slice(0, 1),
+    });
+    await page.waitForTimeout(1000);
+    await dayEvents(page).filter({ hasText: 'Fagan Sud Teras' }).click();
+    await expect(detailDate(page)).toHaveText('Mar 20, 2016');
+    await expect(rowHeadings(page)).toHaveText(['Palitana, Gujarat, India']);
+
+    const afternoon = expectedRow(new Date(2016, 2, 20, 15), PLACES[0]!, 330);
+    const midnight = expectedRow(new Date(2016, 2, 20), PLACES[0]!, 330);
+    expect(afternoon.suryoday).not.toBe(midnight.suryoday);
+    const block = detail(page).locator('.timings').first();
+    await expect(block).toContainText(`Sunrise: ${afternoon.suryoday}`);
+    await expect(block).toContainText(`Sunset: ${afternoon.suryast}`);
+    await expect(block).toContainText(`Purimaddha: ${afternoon.purimaddhaTime}`);
+    expect(await geocodeRequests()).toEqual([]);
+  });
+});
+
+/** A horizontal drag across the middle of the element. */
+async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x - dx / 2, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x - dx / 2 + (dx * i) / 10, y);
+  await page.mouse.up();
+}
+
+test.describe('moving through days', () => {
+  test('the day detail opens on the event date and steps back over the year end, by arrow and swipe', async ({
+    page,
+    context,
+  }) => {
+    await start(page, context, {
+      cache: [storedEvent(2016, 0, 1, 'Posh Sud Bij', ['Posh Sud Bij', 'Navu Varas'])],
+      places: PLACES.slice(0, 1),
+      position: 'none',
+    });
+    await page.getByRole('button', { name: 'Previous month' }).click();
+    await swipe(page, page.getByRole('grid'), 200); // a swipe to the right: the month before
+    await expect(barTitle(page)).toHaveText('January 2016');
+    await expect(day(page, '2016-01-01')).toHaveClass(/monthview-primary-with-event/);
+
+    await openDetail(page, '2016-01-01', 'Posh Sud Bij');
+    await expect(detailDate(page)).toHaveText('Jan 1, 2016');
+    await expect(detail(page).locator('.event-name')).toHaveText(['Posh Sud Bij', 'Navu Varas']);
+
+    await detail(page).getByRole('button', { name: 'Previous day' }).click();
+    await expect(detailDate(page)).toHaveText('Dec 31, 2015');
+    await expect(detail(page).locator('.event-name')).toHaveCount(0);
+    await expect(rowHeadings(page)).toHaveText(['Palitana, Gujarat, India']);
+    const dec31 = expectedRow(new Date(2015, 11, 31), PLACES[0]!, 330);
+    await expect(detail(page).locator('.timings')).toContainText(`Sunrise: ${dec31.suryoday}`);
+
+    await swipe(page, detail(page).locator('ion-content'), 200);
+    await expect(detailDate(page)).toHaveText('Dec 30, 2015');
+    await swipe(page, detail(page).locator('ion-content'), -200);
+    await swipe(page, detail(page).locator('ion-content'), -200);
+    await expect(detailDate(page)).toHaveText('Jan 1, 2016');
+    await expect(detail(page).locator('.event-name')).toHaveText(['Posh Sud Bij', 'Navu Varas']);
+
+    // Moving in the view leaves the calendar's own selection alone; closing puts it on today.
+    await detail(page).getByRole('button', { name: 'Close' }).click();
+    await expect(detail(page)).toHaveCount(0);
+    await expect(barTitle(page)).toHaveText('March 2016');
+    await expect(day(page, '2016-03-20')).toHaveClass(/monthview-selected/);
+    await expect(todayButton(page)).toBeDisabled();
+  });
+
+  test('steps forward from 28 February to 29 February in a leap year', async ({
+    page,
+    context,
+  }) => {
+    await start(page, context, { cache: [storedEvent(2016, 1, 28, 'Maha Vad Chhath')] });
+    await page.getByRole('button', { name: 'Previous month' }).click();
+    await openDetail(page, '2016-02-28', 'Maha Vad Chhath');
+    await expect(detailDate(page)).toHaveText('Feb 28, 2016');
+    await detail(page).getByRole('button', { name: 'Next day' }).click();
+    await expect(detailDate(page)).toHaveText('Feb 29, 2016');
+    await detail(page).getByRole('button', { name: 'Next day' }).click();
+    await expect(detailDate(page)).toHaveText('Mar 1, 2016');
+  });
+
+  test('shows outside text as text', async ({ page, context }) => {
+    const title = '<img src=x onerror="window.injected=1">Aatham';
+    await start(page, context, {
+      cache: [storedEvent(2016, 2, 22, title, ['<b>bold</b>'])],
+      places: [place('<i>Palitana</i>', 21.5252, 71.8231, 'Asia/Kolkata')],
+      position: 'none',
+    });
+    await openDetail(page, '2016-03-22', title);
+    await expect(detail(page).locator('.event-name')).toHaveText(['<b>bold</b>']);
+    await expect(rowHeadings(page)).toHaveText(['<i>Palitana</i>']);
+    expect(await page.evaluate(() => (window as { injected?: number }).injected)).toBeUndefined();
+  });
+});
