@@ -103,10 +103,6 @@ async function showDetail(page: Page, title: string): Promise<number> {
   return (await page.evaluate(() => Date.now())) - before;
 }
 
-function markOf(cell: Locator) {
-  return cell.getAttribute('class');
-}
-
 test.describe('events', () => {
   test('a start with a cache shows the cached events at once and reads the database once, 5,000 ms later', async ({
     page,
