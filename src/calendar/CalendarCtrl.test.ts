@@ -241,6 +241,16 @@ describe('populateEventData', () => {
     );
   });
 
+  it('leaves times that are already in place alone on the next load', async () => {
+    const events = [feedEvent(2016, 2, 21)];
+    const { ctrl, start } = setup({ cache: [events] });
+    await start();
+    const [startTime, endTime] = [events[0]!.startTime, events[0]!.endTime];
+    ctrl.today();
+    expect(events[0]!.startTime).toBe(startTime);
+    expect(events[0]!.endTime).toBe(endTime);
+  });
+
   it('skips an event it cannot read and carries on with the others', async () => {
     const events = [
       feedEvent(2016, 2, 20, { startTime: 'soon' }),

@@ -71,6 +71,10 @@ function coordinate(
   return number;
 }
 
+function sameInstant(value: unknown, date: Date): boolean {
+  return value instanceof Date && value.getTime() === date.getTime();
+}
+
 function firstAddress(response: HttpResponse): string | undefined {
   if (!response.ok || typeof response.body !== 'object' || response.body === null) return undefined;
   const results = (response.body as { results?: unknown }).results;
@@ -185,8 +189,9 @@ export class CalendarCtrl {
       }
       start.setMinutes(15);
       end.setHours(15, 45);
-      event.startTime = start;
-      event.endTime = end;
+      // Times already in place stay as they are: every change is a save of the whole cache.
+      if (!sameInstant(event.startTime, start)) event.startTime = start;
+      if (!sameInstant(event.endTime, end)) event.endTime = end;
       if (sameLocalDay(start, today) && OBSERVANCES.has(event.title)) {
         const name = event.moreevents?.[0]?.name;
         platform.overlays.alert(

@@ -57,11 +57,13 @@ const TITLES = [
   'Aatham',
 ];
 
-/** `count` daily events from 1 January 2014, with an observance every few days. */
-export function manyEvents(count: number): StoredEvent[] {
+/** `count` daily events from `from` (a UTC date), with an observance every few days. */
+export function manyEvents(count: number, from = new Date(Date.UTC(2014, 0, 1))): StoredEvent[] {
   const events: StoredEvent[] = [];
   for (let i = 0; i < count; i++) {
-    const date = new Date(Date.UTC(2014, 0, 1 + i));
+    const date = new Date(
+      Date.UTC(from.getUTCFullYear(), from.getUTCMonth(), from.getUTCDate() + i),
+    );
     const title = i % 15 === 13 ? 'Chaudas' : TITLES[i % TITLES.length]!;
     events.push(
       storedEvent(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate(), title, [

@@ -1,0 +1,149 @@
+// The calendar screen with 3,000 cached events under 4x CPU throttling: the time to a painted
+// month with its day marks, and the time from a day tap to the current position's row.
+//
+// Run: npm run build:e2e && npx tsx bench/calendar.ts
+// It starts dev/serve-e2e.ts itself, on the ports the e2e build was made for
+// (E2E_BACKEND_PORT, default 9001; E2E_APP_PORT, default 4173).
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+import { chromium, devices, type Browser } from '@playwright/test';
+import { findChromium } from '../tests/e2e/chromium.ts';
+import { manyEvents, place, ZONE } from '../tests/e2e/calendarData.ts';
+
+// BENCH_EVENTS sets another count, for comparison.
+const EVENTS = Number(process.env.BENCH_EVENTS ?? 3000);
+const THROTTLE = 4;
+const STARTS = 5;
+const TAPS = 20;
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
+const appUrl = `http://127.0.0.1:${appPort}/`;
+
+// Some eight years of days, today about in the middle.
+const today = new Date();
+const from = new Date(
+  Date.UTC(today.getFullYear(), today.getMonth(), today.getDate() - EVENTS / 2),
+);
+const stored = {
+  tithiObject: JSON.stringify([manyEvents(EVENTS, from)]),
+  things: JSON.stringify([
+    place('Palitana, Gujarat, India', 21.5252, 71.8231, 'Asia/Kolkata'),
+    place('Mumbai, Maharashtra, India', 19.0728, 72.8826, 'Asia/Kolkata'),
+    place('New York, NY, United States', 40.7143, -74.006, 'America/New_York'),
+  ]),
+};
+
+async function startServer(): Promise<ChildProcess> {
+  const server = spawn('npx', ['tsx', 'dev/serve-e2e.ts'], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('exit', (code) => reject(new Error(`dev/serve-e2e.ts ended (${code})`)));
+    server.stdout!.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('e2e back end')) resolve();
+    });
+  });
+  return server;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+function figure(name: string, values: number[]): void {
+  const ms = (v: number) => `${v.toFixed(1)} ms`;
+  console.log(
+    `${name}: median ${ms(median(values))} (min ${ms(Math.min(...values))}, max ${ms(Math.max(...values))}, ${values.length} runs)`,
+  );
+}
+
+/** One start of the app; gives the paint time and, when asked, the tap times. */
+async function run(browser: Browser, taps: number): Promise<{ paint: number; taps: number[] }> {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    timezoneId: ZONE,
+    geolocation: { latitude: 23.0258, longitude: 72.5873 },
+    permissions: ['geolocation'],
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+
+  await page.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) {
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }
+    // The first frame painted after a day mark exists, from the start of the navigation.
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector('[class*="monthview-primary-with-event"]')) return;
+      seen.disconnect();
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          (window as { markedAt?: number }).markedAt = performance.now();
+        }),
+      );
+    });
+    seen.observe(document, { subtree: true, childList: true, attributes: true });
+  }, stored);
+
+  const positioned = page.waitForEvent('console', {
+    predicate: (m) => m.text().startsWith('Current position:'),
+  });
+  await page.goto(appUrl);
+  const paint = await (
+    await page.waitForFunction(() => (window as { markedAt?: number }).markedAt)
+  ).jsonValue();
+
+  const tapTimes: number[] = [];
+  if (taps > 0) {
+    await positioned;
+    // Today may be an observance: its alerts go first.
+    const alerts = page.locator('ion-alert');
+    for (let open = await alerts.count(); open > 0; open = await alerts.count()) {
+      await alerts.last().getByRole('button', { name: 'OK' }).click();
+      await page.waitForFunction((n) => document.querySelectorAll('ion-alert').length < n, open);
+    }
+    await page.evaluate(() => {
+      // The tap's own work, from before the app's handler to after it and the re-render it
+      // queued (microtasks run between listeners); the row is computed inside it.
+      const w = window as { tapStart?: number; tapTimes?: number[] };
+      w.tapTimes = [];
+      window.addEventListener('click', () => (w.tapStart = performance.now()), true);
+      window.addEventListener('click', () => w.tapTimes!.push(performance.now() - w.tapStart!));
+    });
+    const days = page.locator('.monthview-day:not(.monthview-secondary)');
+    for (let i = 0; i < taps; i++) {
+      await days.nth(i % 28).click();
+      // Let the 500 ms rows and the address answer settle before the next tap.
+      await page.waitForTimeout(600);
+    }
+    tapTimes.push(...(await page.evaluate(() => (window as { tapTimes?: number[] }).tapTimes!)));
+  }
+  await context.close();
+  return { paint, taps: tapTimes };
+}
+
+const server = await startServer();
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+});
+try {
+  const paints: number[] = [];
+  let taps: number[] = [];
+  for (let i = 0; i < STARTS; i++) {
+    const result = await run(browser, i === STARTS - 1 ? TAPS : 0);
+    paints.push(result.paint);
+    taps = taps.concat(result.taps);
+  }
+  console.log(`calendar, ${EVENTS} cached events, ${THROTTLE}x CPU throttling, Pixel 7 profile`);
+  figure('start to a painted month with its marks', paints);
+  figure("day tap to the current position's row computed", taps);
+} finally {
+  await browser.close();
+  if (server.pid) process.kill(-server.pid, 'SIGTERM');
+}
