@@ -94,9 +94,9 @@ async function run(browser: Browser, taps: number): Promise<{ paint: number; tap
     predicate: (m) => m.text().startsWith('Current position:'),
   });
   await page.goto(appUrl);
-  const paint = await (
+  const paint = (await (
     await page.waitForFunction(() => (window as { markedAt?: number }).markedAt)
-  ).jsonValue();
+  ).jsonValue())!;
 
   const tapTimes: number[] = [];
   if (taps > 0) {
