@@ -2,7 +2,7 @@
 // screen, then the on-screen keyboard is shown when the device has one.
 // Registered once for the app: app.directive(FOCUS_ME, createFocusMe(platform)), used as
 // v-focus-me; `focus-me-disable="true"` on the element leaves the field alone.
-import type { Directive } from 'vue';
+import type { ObjectDirective } from 'vue';
 import type { Keyboard, TimerHandle, Timers } from '../platform/types';
 
 export const FOCUS_ME = 'focusMe';
@@ -54,7 +54,9 @@ function focusField(field: FocusableElement): void {
   }
 }
 
-export function createFocusMe(platform: FocusMePlatform): Directive<FocusableElement, unknown> {
+export function createFocusMe(
+  platform: FocusMePlatform,
+): ObjectDirective<FocusableElement, unknown> {
   return {
     mounted(el, binding) {
       if (isDisabled(el, binding.value)) return;
