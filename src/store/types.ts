@@ -1,0 +1,66 @@
+// Records of the local store and the tithi feed, shared with the screens.
+
+/** One tithi record as the database holds it, a child of `Morvani`. */
+export interface TithiRecord {
+  /** "Y-M-D HH:MM", e.g. "2016-3-20 08:15"; only the part before the first blank is the date. */
+  startTime: string;
+  title?: string;
+  event1?: string;
+  event2?: string;
+  event3?: string;
+  event4?: string;
+  event5?: string;
+  event6?: string;
+  [field: string]: unknown;
+}
+
+/** One name listed for a day; `name` is absent when the record had no `event1`. */
+export interface MoreEvent {
+  name?: string;
+}
+
+/**
+ * A calendar event made from a `TithiRecord`. The feed gives `startTime` as a Date (the
+ * record's date at 15:00 local time) and `endTime` as the record's start text; read back from
+ * the store either may be ISO text, and the calendar turns both into Dates in place.
+ */
+export interface TithiEvent {
+  startTime: Date | string;
+  endTime: string | Date;
+  title?: string;
+  allDay: boolean;
+  year: number;
+  /** Counts from 0 (January). */
+  month: number;
+  day: number;
+  moreevents: MoreEvent[];
+}
+
+/** Coordinates as the address search hands them over: operations that give the numbers. */
+export interface LatLngAccessors {
+  lat(): number;
+  lng(): number;
+}
+
+/** Coordinates as read back from the store at a later start. */
+export interface LatLngNumbers {
+  lat: number;
+  lng: number;
+}
+
+export type PlaceLocation = LatLngAccessors | LatLngNumbers;
+
+/** The place record the address search hands to `add`; only the coordinates are required. */
+export interface PlaceDetails {
+  formatted_address?: string;
+  geometry?: { location?: PlaceLocation; [field: string]: unknown };
+  [field: string]: unknown;
+}
+
+/** One entry of `things`: the place record with the time zone answer's fields added. */
+export interface SavedLocation extends PlaceDetails {
+  geometry: { location: PlaceLocation; [field: string]: unknown };
+  timzeZoneId?: string;
+  rawOffset?: number;
+  dstOffset?: number;
+}
