@@ -1,11 +1,9 @@
-import { createApp } from 'vue';
-import { IonicVue } from '@ionic/vue';
-
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/padding.css';
 
-import App from './App.vue';
+import { startApp } from './shell/start';
 
-createApp(App).use(IonicVue).mount('#app');
+void startApp();

@@ -9,6 +9,7 @@ import type {
   KvStore,
   LoadingHandle,
   Log,
+  MapsLibrary,
   ModalView,
   Modals,
   Overlays,
@@ -270,6 +271,31 @@ export class FakeKvStore implements KvStore {
   }
 }
 
+/** The library stays missing until the test calls `succeed` (or `fail`). */
+export class FakeMapsLibrary implements MapsLibrary {
+  loadCalls = 0;
+  private loaded: unknown;
+  private settle: (google: unknown) => void = () => {};
+  private readonly settled = new Promise<unknown>((resolve) => (this.settle = resolve));
+
+  load(): void {
+    this.loadCalls++;
+  }
+  ready(): Promise<unknown> {
+    return this.settled;
+  }
+  google(): unknown {
+    return this.loaded;
+  }
+  succeed(google: unknown = { maps: {} }): void {
+    this.loaded = google;
+    this.settle(google);
+  }
+  fail(): void {
+    this.settle(undefined);
+  }
+}
+
 export interface FakePlatform extends Platform {
   timers: FakeTimers;
   log: FakeLog;
@@ -282,6 +308,7 @@ export interface FakePlatform extends Platform {
   http: FakeHttp;
   timezoneDb: FakeTimezoneDb;
   modals: FakeModals;
+  mapsLibrary: FakeMapsLibrary;
   /** Fires the device-ready actions registered so far, in order. */
   deviceReady(): void;
 }
@@ -304,6 +331,7 @@ export function fakePlatform(start?: Date): FakePlatform {
     http: new FakeHttp(),
     timezoneDb: new FakeTimezoneDb(),
     modals: new FakeModals(),
+    mapsLibrary: new FakeMapsLibrary(),
     onDeviceReady(fn) {
       if (isReady) fn();
       else ready.push(fn);

@@ -115,6 +115,19 @@ export interface Modals {
   create(name: string): Promise<ModalView>;
 }
 
+/** Google's map library, loaded once at start-up without holding the start back. */
+export interface MapsLibrary {
+  /** Starts the load, once; returns at once. */
+  load(): void;
+  /**
+   * Settles with the library's `google` global once it has loaded, or with undefined when it
+   * is not there (not configured, unreachable, broken); never rejects.
+   */
+  ready(): Promise<unknown>;
+  /** The `google` global while the library is loaded, else undefined. */
+  google(): unknown;
+}
+
 export interface Platform {
   timers: Timers;
   log: Log;
@@ -127,6 +140,7 @@ export interface Platform {
   http: Http;
   timezoneDb: TimezoneDb;
   modals: Modals;
+  mapsLibrary: MapsLibrary;
   /** Runs `fn` once when the device reports ready (at once if it already has). */
   onDeviceReady(fn: () => void): void;
 }

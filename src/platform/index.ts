@@ -1,0 +1,66 @@
+// The real platform: each adapter over its outside part, wired once at start-up.
+import { Capacitor } from '@capacitor/core';
+import { Geolocation } from '@capacitor/geolocation';
+import { Keyboard as KeyboardPlugin } from '@capacitor/keyboard';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar as StatusBarPlugin, Style } from '@capacitor/status-bar';
+import { alertController, loadingController } from '@ionic/vue';
+
+import type { Platform } from './types';
+import type { Settings } from '../store/settings';
+import { clock } from './clock';
+import { createDeviceReady, type DeviceReady } from './deviceReady';
+import { http } from './http';
+import { createKeyboard } from './keyboard';
+import { log } from './log';
+import { createMapsLibrary } from './mapsLibrary';
+import { modalRegistry } from './modals';
+import { createOverlays } from './overlays';
+import { createPosition } from './position';
+import { createSplash, SPLASH_ELEMENT_ID } from './splash';
+import { createStatusBar } from './statusBar';
+import { timers } from './timers';
+import { timezoneDb } from './timezoneDb';
+
+export interface AppPlatform {
+  platform: Platform;
+  /** Reports the device ready; start-up calls it once the first screen is built. */
+  deviceReady: DeviceReady;
+}
+
+export function createPlatform(settings: Settings): AppPlatform {
+  const deviceReady = createDeviceReady(log);
+  // On the web the Keyboard and StatusBar plugins have no implementation: "not available".
+  const available = (plugin: string) => () => Capacitor.isPluginAvailable(plugin);
+  const platform: Platform = {
+    timers,
+    log,
+    clock,
+    http,
+    timezoneDb,
+    position: createPosition(
+      () => (typeof navigator !== 'undefined' ? navigator.geolocation : undefined),
+      Geolocation,
+      log,
+    ),
+    overlays: createOverlays(
+      { alert: alertController, loading: loadingController },
+      (text) => window.alert(text),
+      log,
+    ),
+    splash: createSplash(
+      () => document.getElementById(SPLASH_ELEMENT_ID),
+      // SplashScreen's web form does nothing; only the phone has a native splash to hide.
+      Capacitor.isNativePlatform() ? () => SplashScreen.hide() : undefined,
+      log,
+    ),
+    keyboard: createKeyboard(available('Keyboard'), KeyboardPlugin, log),
+    statusBar: createStatusBar(available('StatusBar'), StatusBarPlugin, Style.Default, log),
+    modals: modalRegistry.modals,
+    mapsLibrary: createMapsLibrary(settings, log),
+    onDeviceReady: (fn) => deviceReady.onDeviceReady(fn),
+  };
+  return { platform, deviceReady };
+}
+
+export type { Platform } from './types';

@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { FakeLog, flushPromises } from './fakes';
+import { createOverlays, type OverlayControllers, type OverlayElement } from './overlays';
+
+class FakeElement implements OverlayElement {
+  events: string[] = [];
+  presented = false;
+  finishPresent: () => void = () => {};
+
+  present(): Promise<void> {
+    this.events.push('present');
+    return new Promise((resolve) => {
+      this.finishPresent = () => {
+        this.presented = true;
+        resolve();
+      };
+    });
+  }
+  async dismiss(): Promise<boolean> {
+    this.events.push('dismiss');
+    const was = this.presented;
+    this.presented = false;
+    return was;
+  }
+}
+
+function setUp() {
+  const created: { options: unknown; element: FakeElement; finish(): void }[] = [];
+  const create = (options: unknown) =>
+    new Promise<OverlayElement>((resolve) => {
+      const element = new FakeElement();
+      created.push({ options, element, finish: () => resolve(element) });
+    });
+  const controllers = { alert: { create }, loading: { create } } as OverlayControllers;
+  const systemAlerts: string[] = [];
+  const log = new FakeLog();
+  const overlays = createOverlays(controllers, (text) => systemAlerts.push(text), log);
+  return { overlays, created, systemAlerts, log };
+}
+
+describe('createOverlays', () => {
+  it('shows an alert with the title as header and the text as message', async () => {
+    const { overlays, created } = setUp();
+    overlays.alert('Aatham', 'Today is Aatham.');
+    created[0]!.finish();
+    await flushPromises();
+    expect(created[0]!.options).toEqual({
+      header: 'Aatham',
+      message: 'Today is Aatham.',
+      buttons: ['OK'],
+    });
+    expect(created[0]!.element.events).toEqual(['present']);
+  });
+
+  it('passes the plain system alert through', () => {
+    const { overlays, systemAlerts } = setUp();
+    overlays.systemAlert('Error occure while retrieving location');
+    expect(systemAlerts).toEqual(['Error occure while retrieving location']);
+  });
+
+  it('shows the loading overlay with its text and time limit, and hides it', async () => {
+    const { overlays, created } = setUp();
+    const handle = overlays.showLoading('Loading ...', 15000);
+    expect(created[0]!.options).toEqual({ message: 'Loading ...', duration: 15000 });
+    created[0]!.finish();
+    await flushPromises();
+    created[0]!.element.finishPresent();
+    await flushPromises();
+
+    handle.hide();
+    handle.hide();
+    await flushPromises();
+    expect(created[0]!.element.events).toEqual(['present', 'dismiss']);
+    expect(created[0]!.element.presented).toBe(false);
+  });
+
+  it('never presents an overlay hidden before it was created', async () => {
+    const { overlays, created } = setUp();
+    overlays.showLoading('Loading ...', 15000).hide();
+    created[0]!.finish();
+    await flushPromises();
+    expect(created[0]!.element.events).toEqual([]);
+  });
+
+  it('takes down an overlay hidden while it was being presented', async () => {
+    const { overlays, created } = setUp();
+    const handle = overlays.showLoading('Loading ...', 15000);
+    created[0]!.finish();
+    await flushPromises();
+    handle.hide();
+    created[0]!.element.finishPresent();
+    await flushPromises();
+    expect(created[0]!.element.presented).toBe(false);
+  });
+});

@@ -1,0 +1,74 @@
+import type { LoadingHandle, Log, Overlays } from './types';
+import { errorText } from './pluginCall';
+
+/** What the app needs of an Ionic overlay element (alert, loading). */
+export interface OverlayElement {
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+}
+
+/** The parts of Ionic's alertController and loadingController the app uses. */
+export interface OverlayControllers {
+  alert: {
+    create(options: {
+      header: string;
+      message: string;
+      buttons: string[];
+    }): Promise<OverlayElement>;
+  };
+  loading: {
+    create(options: { message: string; duration: number }): Promise<OverlayElement>;
+  };
+}
+
+/**
+ * Ionic renders `header` and `message` as text while its HTML templates stay switched off
+ * (the default, kept in main), so titles and names from outside cannot inject markup.
+ */
+export function createOverlays(
+  controllers: OverlayControllers,
+  systemAlert: (text: string) => void,
+  log: Log,
+): Overlays {
+  return {
+    alert(title, text) {
+      controllers.alert
+        .create({ header: title, message: text, buttons: ['OK'] })
+        .then((alert) => alert.present())
+        .catch((error: unknown) => log.line(`Alert failed: ${errorText(error)}`));
+    },
+
+    systemAlert(text) {
+      systemAlert(text);
+    },
+
+    showLoading(text, durationMs): LoadingHandle {
+      let hidden = false;
+      let overlay: OverlayElement | undefined;
+      const dismiss = (o: OverlayElement) =>
+        void o
+          .dismiss()
+          .catch((error: unknown) => log.line(`Loading overlay: ${errorText(error)}`));
+
+      // Creation is asynchronous: a hide() that comes first means the overlay never shows.
+      controllers.loading
+        .create({ message: text, duration: durationMs })
+        .then(async (created) => {
+          if (hidden) return;
+          overlay = created;
+          await created.present();
+          // hidden while it was being presented: Ionic queues the dismiss behind the present.
+          if (hidden) dismiss(created);
+        })
+        .catch((error: unknown) => log.line(`Loading overlay failed: ${errorText(error)}`));
+
+      return {
+        hide() {
+          if (hidden) return;
+          hidden = true;
+          if (overlay) dismiss(overlay);
+        },
+      };
+    },
+  };
+}

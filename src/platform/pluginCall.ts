@@ -1,0 +1,33 @@
+import type { Log } from './types';
+
+/** Message text of a thrown value, for log lines. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'object' && error !== null && 'message' in error) {
+    return String((error as { message: unknown }).message);
+  }
+  return String(error);
+}
+
+function isUnimplemented(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { code?: unknown }).code === 'UNIMPLEMENTED'
+  );
+}
+
+/**
+ * Fires one plugin call without waiting for it. A method the device does not offer (the
+ * accessory bar exists on iOS only) is skipped quietly; any other failure is one log line.
+ */
+export function firePluginCall(log: Log, what: string, call: () => Promise<unknown>): void {
+  const report = (error: unknown) => {
+    if (!isUnimplemented(error)) log.line(`${what} failed: ${errorText(error)}`);
+  };
+  try {
+    call().catch(report);
+  } catch (error) {
+    report(error);
+  }
+}

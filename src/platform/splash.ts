@@ -1,0 +1,22 @@
+import type { Log, Splash } from './types';
+import { firePluginCall } from './pluginCall';
+
+/** The splash element of index.html, shown from the first paint until a screen hides it. */
+export const SPLASH_ELEMENT_ID = 'splash';
+
+/**
+ * On the phone the native splash screen (Capacitor's SplashScreen, auto-hide off) covers the
+ * start; in a browser the page's own splash element does. `hide` takes both away.
+ */
+export function createSplash(
+  element: () => Element | null,
+  nativeHide: (() => Promise<void>) | undefined,
+  log: Log,
+): Splash {
+  return {
+    hide() {
+      element()?.remove();
+      if (nativeHide) firePluginCall(log, 'Splash screen', nativeHide);
+    },
+  };
+}

@@ -1,0 +1,110 @@
+// Start-up: small install steps in the order the app needs them. The first screen is built
+// at `mount`, so everything a screen reads at its build is in place by then.
+import { createApp } from 'vue';
+import { IonicVue } from '@ionic/vue';
+
+import App from '../App.vue';
+import { log } from '../platform/log';
+import { createPlatform } from '../platform';
+import { whenDocumentReady } from '../platform/deviceReady';
+import { SoundCtrl } from '../screens/SoundCtrl';
+import { settings } from '../store/settings';
+import { StorageService } from '../store/StorageService';
+import { tithi } from '../store/tithi';
+import { SuroydayaService } from '../timings/SuroydayaService';
+import { sunrisesetdayclick } from '../timings/sunrisesetdayclick';
+import { AppCtrl } from './AppCtrl';
+import { runBoot, type BootContext, type BootStep } from './boot';
+import { deviceReadyAction } from './deviceReadyAction';
+import { createNavigation, navigationKey } from './navigation';
+import { createAppRouter } from './router';
+import { registerUnit } from './units';
+import { platformKey } from './usePlatform';
+
+const SPLASH_DELAY_MS = 100;
+
+export const bootSteps: BootStep[] = [
+  {
+    // Only started: the address field waits for it, nothing else does.
+    name: 'mapsLibrary',
+    run: ({ platform }) => platform.mapsLibrary.load(),
+  },
+  {
+    // The database client was set up, and its reference to `Morvani` taken, when the tithi
+    // feed's module loaded with this one; the named units are registered before any screen.
+    name: 'units',
+    run: () => {
+      registerUnit('AppCtrl', AppCtrl);
+      registerUnit('sunrisesetdayclick', sunrisesetdayclick);
+      registerUnit('SuroydayaService', SuroydayaService);
+      registerUnit('StorageService', StorageService);
+      registerUnit('tithi', tithi);
+      registerUnit('SoundCtrl', SoundCtrl);
+    },
+  },
+  {
+    // The local store reads its stored lists before any screen asks for them.
+    name: 'store',
+    run: () => StorageService.hydrate(),
+  },
+  {
+    // HTML templates stay off (Ionic's default): alerts show outside text as text.
+    name: 'ionic',
+    run: ({ app }) => void app.use(IonicVue, { innerHTMLTemplatesEnabled: false }),
+  },
+  {
+    name: 'platform',
+    run: ({ app, platform, router }) => {
+      app.provide(platformKey, platform);
+      app.provide(navigationKey, createNavigation(router));
+    },
+  },
+  {
+    // Armed before any screen, so it runs before the calendar's own `onPlatformReady`.
+    name: 'deviceReadyAction',
+    run: ({ platform }) => platform.onDeviceReady(() => deviceReadyAction(platform)),
+  },
+  {
+    // Installing the router resolves the address the app was opened with.
+    name: 'address',
+    run: async ({ app, router }) => {
+      app.use(router);
+      await router.isReady();
+    },
+  },
+  {
+    // The phone always opens on the calendar, which hides the splash; an app opened on
+    // another screen (a reload in a browser) would otherwise keep it up for good.
+    name: 'splashFallback',
+    run: ({ platform, router }) => {
+      if (router.currentRoute.value.meta.hidesSplash) return;
+      platform.onDeviceReady(() =>
+        platform.timers.setTimeout(() => platform.splash.hide(), SPLASH_DELAY_MS),
+      );
+    },
+  },
+  {
+    name: 'mount',
+    run: ({ app }) => void app.mount('#app'),
+  },
+  {
+    name: 'deviceReady',
+    run: async ({ deviceReady }) => {
+      await whenDocumentReady();
+      deviceReady.report();
+    },
+  },
+];
+
+export function startApp(steps: readonly BootStep[] = bootSteps): Promise<void> {
+  const { platform, deviceReady } = createPlatform(settings);
+  const context: BootContext = {
+    app: createApp(App),
+    router: createAppRouter(),
+    settings,
+    platform,
+    deviceReady,
+    log,
+  };
+  return runBoot(steps, context);
+}

@@ -1,0 +1,95 @@
+import type { Page, Route } from '@playwright/test';
+import { test, expect } from './helpers';
+
+function titleBox(page: Page, title: string) {
+  return page.getByRole('button', { name: title, exact: true }).locator('visible=true');
+}
+
+const elapsed = (page: Page) => page.getByRole('timer', { name: 'Elapsed' });
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/app/panchkan');
+  await expect(titleBox(page, 'Navkarshi')).toBeVisible();
+});
+
+test('plays the first title after a tap, with its heading and running time', async ({ page }) => {
+  await expect(page.getByText('Pachkaans').locator('visible=true')).toBeVisible();
+  await expect(titleBox(page, 'Chovihar Tivihar')).toHaveCount(2);
+  await expect(page.getByRole('heading')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Play' })).toBeDisabled();
+
+  const request = page.waitForRequest((r) => r.url().endsWith('/sounds/Navkarshi.m4a'));
+  await titleBox(page, 'Navkarshi').click();
+  await request;
+
+  await expect(page.getByRole('heading', { name: 'Navkarshi' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeEnabled();
+  await expect(page.getByRole('timer', { name: 'Total' })).toHaveText('0:04');
+  await expect(elapsed(page)).toHaveText('0:01', { timeout: 5_000 });
+
+  // The play button pauses and goes on.
+  await page.getByRole('button', { name: 'Pause' }).click();
+  await expect(page.getByRole('button', { name: 'Play' })).toBeEnabled();
+  await page.getByRole('button', { name: 'Play' }).click();
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+});
+
+test('restarts the current title when it is tapped again', async ({ page }) => {
+  await titleBox(page, 'Navkarshi').click();
+  await expect(elapsed(page)).toHaveText('0:02', { timeout: 5_000 });
+  await titleBox(page, 'Navkarshi').click();
+  await expect(elapsed(page)).toHaveText(/^0:0[01]$/);
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+});
+
+test('gives the 8th and the 16th title the same heading and recording', async ({ page }) => {
+  const sounds: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/sounds/')) sounds.push(new URL(r.url()).pathname);
+  });
+
+  await titleBox(page, 'Chovihar Tivihar').first().click();
+  await expect(page.getByRole('heading', { name: 'Chovihar Tivihar' })).toBeVisible();
+  await expect(elapsed(page)).toHaveText('0:02', { timeout: 5_000 });
+
+  // The 16th is a record of its own, so the recording is taken up again from the start.
+  await titleBox(page, 'Chovihar Tivihar').last().click();
+  await expect(page.getByRole('heading', { name: 'Chovihar Tivihar' })).toBeVisible();
+  await expect(elapsed(page)).toHaveText(/^0:0[01]$/);
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  expect(new Set(sounds)).toEqual(new Set(['/sounds/Chovihar%20Tivihar.m4a']));
+});
+
+test('shows the spinner until the recording has loaded', async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/sounds/Aymbil.m4a', async (route) => {
+    await held;
+    await route.fallback();
+  });
+  await titleBox(page, 'Aymbil').click();
+  await expect(page.getByRole('status', { name: 'Loading' })).toBeVisible();
+  release();
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect(page.getByRole('status', { name: 'Loading' })).toHaveCount(0);
+});
+
+const unplayable: [string, (route: Route) => Promise<void>][] = [
+  ['garbage', (route) => route.fulfill({ contentType: 'audio/mp4', body: 'not a recording' })],
+  ['a missing file', (route) => route.fulfill({ status: 404, body: 'Not found' })],
+];
+
+for (const [what, answer] of unplayable) {
+  test(`says so when the recording is ${what}, and plays the next title`, async ({ page }) => {
+    await page.route('**/sounds/Panhar.m4a', answer);
+    await titleBox(page, 'Panhar').click();
+    await expect(page.getByRole('heading', { name: 'Panhar' })).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveText('This recording cannot be played.');
+    await expect(page.getByRole('button', { name: 'Play' })).toBeDisabled();
+    await expect(page.getByRole('status', { name: 'Loading' })).toHaveCount(0);
+
+    await titleBox(page, 'Aymbil').click();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  });
+}
