@@ -54,9 +54,9 @@ function focusField(field: FocusableElement): void {
   }
 }
 
-export function createFocusMe(
-  platform: FocusMePlatform,
-): ObjectDirective<FocusableElement, unknown> {
+export type FocusMeDirective = ObjectDirective<FocusableElement, unknown>;
+
+export function createFocusMe(platform: FocusMePlatform): FocusMeDirective {
   return {
     mounted(el, binding) {
       if (isDisabled(el, binding.value)) return;

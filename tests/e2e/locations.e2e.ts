@@ -49,7 +49,8 @@ async function swipeLeft(page: Page, row: ReturnType<Page['locator']>) {
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 20, y);
   await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 20, y);
+  for (let step = 1; step <= 10; step++)
+    await page.mouse.move(box.x + box.width - 20 - step * 20, y);
   await page.mouse.up();
 }
 
@@ -59,7 +60,9 @@ test.describe('locations screen', () => {
   }) => {
     await openLocations(page);
     const { add, reset, rows } = screen(page);
-    await expect(visibleText(page, 'Enter your location below for Sunrise and Sunset timings.')).toBeVisible();
+    await expect(
+      visibleText(page, 'Enter your location below for Sunrise and Sunset timings.'),
+    ).toBeVisible();
     await expect(add).toBeDisabled();
     await expect(reset).toBeDisabled();
     await expect(rows).toHaveCount(0);
@@ -140,7 +143,8 @@ test.describe('locations screen', () => {
     await addPlace(page, 'Pune', 'Pune', PUNE);
     await addPlace(page, 'Ahmed', 'Ahmedabad', AHMEDABAD);
     await addPlace(page, 'Surat', 'Surat', SURAT);
-    const shades = () => rows.evaluateAll((items) => items.map((i) => i.className.match(/shade-\w+/)?.[0]));
+    const shades = () =>
+      rows.evaluateAll((items) => items.map((i) => i.className.match(/shade-\w+/)?.[0]));
     expect(await shades()).toEqual(['shade-odd', 'shade-even', 'shade-odd']);
 
     const first = page.locator('.places ion-item-sliding').first();
