@@ -16,6 +16,15 @@ function screen(page: Page) {
   };
 }
 
+const menuButton = (page: Page) =>
+  page.getByRole('button', { name: 'menu' }).locator('visible=true');
+
+/** Through the side menu, as a user moves between the screens. */
+async function chooseInMenu(page: Page, entry: string) {
+  await menuButton(page).click();
+  await page.locator('ion-menu ion-item', { hasText: entry }).click();
+}
+
 async function openLocations(page: Page) {
   await page.goto('/app/browse');
   await expect(screen(page).field).toBeVisible();
@@ -76,6 +85,8 @@ test.describe('locations screen', () => {
     await addPlace(page, 'Pune', 'Pune', PUNE);
 
     await choose(page, 'Ahmed', 'Ahmedabad', AHMEDABAD);
+    // The tap on the list took the focus from the field, which closes the keyboard.
+    await expect(field).not.toBeFocused();
     await expect(add).toBeEnabled();
     await control('timezone', 'hold');
     await add.click();
@@ -162,6 +173,18 @@ test.describe('locations screen', () => {
     expect(backgrounds[0]).not.toBe(backgrounds[1]);
   });
 
+  test('the suggestions can be chosen with the arrow keys and Enter', async ({ page }) => {
+    await openLocations(page);
+    const { field, suggestions } = screen(page);
+    await field.click();
+    await field.pressSequentially('Ahmed');
+    await expect(suggestions.first()).toContainText('Ahmedabad');
+    await field.press('ArrowDown');
+    await field.press('Enter');
+    await expect(field).toHaveValue(AHMEDABAD);
+    await expect(suggestions).toHaveCount(0);
+  });
+
   test('without the map library the field takes text and offers nothing', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -176,5 +199,53 @@ test.describe('locations screen', () => {
     await expect(field).toHaveValue('Ahmed');
     await expect(rows).toHaveCount(0);
     expect(errors).toEqual([]);
+  });
+
+  test('on the first visit the field takes the focus 350 ms after the screen is built', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    // Time moves only when the test says so, from before the app's first line.
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await page.goto('/app/browse');
+    const { field } = screen(page);
+    await expect(field).toBeVisible();
+
+    await page.clock.runFor(349);
+    await expect(field).not.toBeFocused();
+    await page.clock.runFor(1);
+    await expect(field).toBeFocused();
+    // The browser has no keyboard control: nothing to show, and nothing breaks.
+  });
+
+  test('a later visit does not take the focus again, and the typed text is still there', async ({
+    page,
+  }) => {
+    // Counts every time the field gains the focus, even for a moment.
+    await page.addInitScript(() => {
+      const w = window as unknown as { fieldFocus: number };
+      w.fieldFocus = 0;
+      document.addEventListener('focusin', (event) => {
+        if ((event.target as Element).closest('#Autocomplete')) w.fieldFocus += 1;
+      });
+    });
+    const focusCount = () =>
+      page.evaluate(() => (window as unknown as { fieldFocus: number }).fieldFocus);
+    await page.goto('/');
+    await chooseInMenu(page, 'Locations');
+    const { field } = screen(page);
+    await expect(field).toBeFocused();
+    await field.pressSequentially('Palit');
+
+    await chooseInMenu(page, 'Home');
+    await expect(field).toBeHidden();
+    const before = await focusCount();
+    await chooseInMenu(page, 'Locations');
+    await expect(field).toBeVisible();
+    await expect(page.locator('ion-menu')).toBeHidden();
+    await page.waitForTimeout(700);
+    await expect(field).toHaveValue('Palit');
+    await expect(field).not.toBeFocused();
+    expect(await focusCount()).toBe(before);
   });
 });
