@@ -15,7 +15,7 @@ test.beforeEach(async ({ page }) => {
 test('plays the first title after a tap, with its heading and running time', async ({ page }) => {
   await expect(page.getByText('Pachkaans').locator('visible=true')).toBeVisible();
   await expect(titleBox(page, 'Chovihar Tivihar')).toHaveCount(2);
-  await expect(page.getByRole('heading')).toHaveCount(0);
+  await expect(page.locator('ion-card.player').getByRole('heading')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Play' })).toBeDisabled();
 
   const request = page.waitForRequest((r) => r.url().endsWith('/sounds/Navkarshi.m4a'));

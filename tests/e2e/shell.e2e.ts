@@ -66,7 +66,7 @@ test('menu choices show their screens and titles and replace the history entry',
   await choose(page, 'Panchkan');
   await expect(page).toHaveURL(/\/app\/panchkan$/);
   await expect(barTitle(page)).toHaveText('Pachkaans');
-  await expect(visibleText(page, 'The recitations come here.')).toBeVisible();
+  await expect(visibleText(page, 'Deshavagasik')).toBeVisible();
 
   await choose(page, 'Home');
   await expect(calendar(page)).toBeVisible();
