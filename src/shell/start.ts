@@ -7,6 +7,8 @@ import App from '../App.vue';
 import { log } from '../platform/log';
 import { createPlatform } from '../platform';
 import { whenDocumentReady } from '../platform/deviceReady';
+import { FOCUS_ME, createFocusMe } from '../screens/focusMe';
+import { LocationCtrl } from '../screens/LocationCtrl';
 import { SoundCtrl } from '../screens/SoundCtrl';
 import { settings } from '../store/settings';
 import { StorageService } from '../store/StorageService';
@@ -33,13 +35,18 @@ export const bootSteps: BootStep[] = [
     // The database client was set up, and its reference to `Morvani` taken, when the tithi
     // feed's module loaded with this one; the named units are registered before any screen.
     name: 'units',
-    run: () => {
+    run: ({ app, platform }) => {
       registerUnit('AppCtrl', AppCtrl);
       registerUnit('sunrisesetdayclick', sunrisesetdayclick);
       registerUnit('SuroydayaService', SuroydayaService);
       registerUnit('StorageService', StorageService);
       registerUnit('tithi', tithi);
       registerUnit('SoundCtrl', SoundCtrl);
+      registerUnit('LocationCtrl', LocationCtrl);
+      // The field behaviour, used in the pages as v-focus-me.
+      const focusMe = createFocusMe(platform);
+      registerUnit(FOCUS_ME, focusMe);
+      app.directive(FOCUS_ME, focusMe);
     },
   },
   {

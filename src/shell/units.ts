@@ -1,3 +1,5 @@
+import type { FocusMeDirective } from '../screens/focusMe';
+import type { LocationCtrl } from '../screens/LocationCtrl';
 import type { SoundCtrl } from '../screens/SoundCtrl';
 import type { StorageService } from '../store/StorageService';
 import type { tithi } from '../store/tithi';
@@ -16,6 +18,8 @@ export interface NamedUnits {
   StorageService: typeof StorageService;
   tithi: typeof tithi;
   SoundCtrl: typeof SoundCtrl;
+  LocationCtrl: typeof LocationCtrl;
+  focusMe: FocusMeDirective;
 }
 
 const units = new Map<string, unknown>();

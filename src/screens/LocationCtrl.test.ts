@@ -1,0 +1,148 @@
+import { describe, expect, it } from 'vitest';
+import { reactive } from 'vue';
+import { fakePlatform } from '../platform/fakes';
+import {
+  LocationCtrl,
+  type LocationView,
+  type PlaceDetails,
+  type SavedPlace,
+} from './LocationCtrl';
+
+/** The store as the screen sees it; `#list` makes it break if it is ever proxied. */
+class FakeStore {
+  #list: SavedPlace[];
+  added: (PlaceDetails | undefined)[] = [];
+  removed: SavedPlace[] = [];
+
+  constructor(entries: SavedPlace[] = []) {
+    this.#list = entries;
+  }
+  getAll(): SavedPlace[] {
+    return this.#list;
+  }
+  add(details: PlaceDetails | undefined): void {
+    if (!details?.geometry?.location) throw new Error('no place chosen');
+    this.added.push(details);
+  }
+  remove(entry: SavedPlace): void {
+    this.removed.push(entry);
+    this.#list.splice(this.#list.indexOf(entry), 1);
+  }
+  /** The time zone answer arrives. */
+  answer(details: PlaceDetails): void {
+    this.#list.push(details);
+  }
+}
+
+class FakeView implements LocationView {
+  calls: string[] = [];
+  taps: (() => void)[] = [];
+  onFocus?: () => void;
+
+  exemptFromTaps(className: string, onTap: () => void): void {
+    this.calls.push(`exempt ${className}`);
+    this.taps.push(onTap);
+  }
+  focus(fieldId: string): void {
+    this.calls.push(`focus ${fieldId}`);
+    this.onFocus?.();
+  }
+  blur(fieldId: string): void {
+    this.calls.push(`blur ${fieldId}`);
+  }
+}
+
+const ahmedabad: PlaceDetails = {
+  formatted_address: 'Ahmedabad, Gujarat, India',
+  geometry: { location: { lat: () => 23.0225, lng: () => 72.5714 } },
+};
+
+function setUp(entries: SavedPlace[] = []) {
+  const platform = fakePlatform();
+  const store = new FakeStore(entries);
+  const view = new FakeView();
+  // As the page uses it: behind reactive(), every call on the proxy.
+  const ctrl = reactive(new LocationCtrl(store, platform, view));
+  return { platform, store, view, ctrl };
+}
+
+describe('LocationCtrl', () => {
+  it("shows the store's own list, so a place appended later shows up", () => {
+    const { store, ctrl } = setUp([{ formatted_address: 'Pune' }]);
+    ctrl.location.address = 'Ahm';
+    ctrl.location.details = ahmedabad;
+    ctrl.addValues(ctrl.location.details);
+    expect(ctrl.things.map((t) => t.formatted_address)).toEqual(['Pune']);
+    store.answer(ahmedabad);
+    expect(ctrl.things.map((t) => t.formatted_address)).toEqual([
+      'Pune',
+      ahmedabad.formatted_address,
+    ]);
+  });
+
+  it('adds the chosen place, empties the field and keeps the place held', () => {
+    const { store, ctrl } = setUp();
+    ctrl.location.address = 'Ahmedabad, Gujarat, India';
+    ctrl.location.details = ahmedabad;
+    ctrl.addValues(ctrl.location.details);
+    ctrl.location.address = 'anything';
+    ctrl.addValues(ctrl.location.details);
+    expect(store.added.map((d) => d?.formatted_address)).toEqual([
+      ahmedabad.formatted_address,
+      ahmedabad.formatted_address,
+    ]);
+    expect(ctrl.location).toMatchObject({ address: '', details: ahmedabad });
+  });
+
+  it('ends an "Add" without a chosen place in the log, keeping the text and the list', () => {
+    const { platform, store, view, ctrl } = setUp([{ formatted_address: 'Pune' }]);
+    ctrl.location.address = 'Ahmed';
+    expect(() => ctrl.addValues(ctrl.location.details)).not.toThrow();
+    expect(platform.log.lines).toEqual(['no place chosen']);
+    expect(ctrl.location.address).toBe('Ahmed');
+    expect(ctrl.things).toHaveLength(1);
+    expect(store.added).toEqual([]);
+    expect(platform.overlays.alerts).toEqual([]);
+    expect(view.calls).toEqual([]);
+  });
+
+  it('"Reset" clears the text, keeps the place and puts the focus back, which prepares the list', () => {
+    const { view, ctrl } = setUp();
+    view.onFocus = () => ctrl.disableTap();
+    ctrl.location.address = 'Ahmedabad';
+    ctrl.location.details = ahmedabad;
+    ctrl.resetValues();
+    expect(ctrl.location.address).toBe('');
+    expect(ctrl.location.details).toStrictEqual(ahmedabad);
+    expect(view.calls).toEqual(['focus Autocomplete', 'exempt pac-container']);
+  });
+
+  it('removes exactly the entry given, and the rows below move up', () => {
+    const entries = [
+      { formatted_address: 'A' },
+      { formatted_address: 'B' },
+      { formatted_address: 'C' },
+    ];
+    const { store, ctrl } = setUp(entries);
+    const first = entries[0]!;
+    ctrl.remove(first);
+    expect(store.removed[0]).toBe(first);
+    expect(ctrl.things.map((t) => t.formatted_address)).toEqual(['B', 'C']);
+  });
+
+  it.each([
+    [true, ['show']],
+    [false, []],
+  ])(
+    'disableTap exempts the suggestion lists, whose tap blurs the field (keyboard available: %s)',
+    (available, keyboardCalls) => {
+      const { platform, view, ctrl } = setUp();
+      platform.keyboard.available = available;
+      ctrl.disableTap();
+      expect(view.calls).toEqual(['exempt pac-container']);
+      expect(platform.keyboard.calls).toEqual(keyboardCalls);
+      view.taps[0]!();
+      expect(view.calls).toEqual(['exempt pac-container', 'blur Autocomplete']);
+    },
+  );
+});

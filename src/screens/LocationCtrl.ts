@@ -1,0 +1,113 @@
+// Screen logic of the locations screen: the saved places, the address entry and the
+// operations of its buttons. The page owns the DOM and hands in a small view for it.
+import type { Keyboard, Log } from '../platform/types';
+
+/** Coordinates as the address field hands them over: accessors for a place chosen this run. */
+export interface PlaceLocation {
+  lat(): number;
+  lng(): number;
+}
+
+/** The place record of the address field, in the form the store keeps. */
+export interface PlaceDetails {
+  formatted_address?: string;
+  geometry?: { location?: PlaceLocation; [field: string]: unknown };
+  [field: string]: unknown;
+}
+
+/** One saved place as the store lists it; only the address line is shown here. */
+export interface SavedPlace {
+  formatted_address?: string;
+  [field: string]: unknown;
+}
+
+/** What the screen needs of the local store. */
+export interface PlaceStore<Entry extends SavedPlace = SavedPlace> {
+  /** The store's own live list, not a copy. */
+  getAll(): Entry[];
+  /** Returns at once; throws before sending when there is no place or no coordinates. */
+  add(details: PlaceDetails | undefined): void;
+  remove(entry: Entry): void;
+}
+
+/** The DOM work of the screen, done by the page. */
+export interface LocationView {
+  /**
+   * Exempts every element carrying `className` from the framework's own tap handling and
+   * runs `onTap` on each tap on one of them; an element handled before is left as it is.
+   */
+  exemptFromTaps(className: string, onTap: () => void): void;
+  /** Puts the focus into the field with this id. */
+  focus(fieldId: string): void;
+  /** Takes the focus away from the field with this id, which closes the keyboard. */
+  blur(fieldId: string): void;
+}
+
+export interface LocationPlatform {
+  keyboard: Keyboard;
+  log: Log;
+}
+
+/** The address field's values: its text and the details of the suggestion last chosen. */
+export interface AddressEntry {
+  address?: string;
+  details?: PlaceDetails;
+}
+
+export const ADDRESS_FIELD_ID = 'Autocomplete';
+/** The class of the address field's suggestion list. */
+export const SUGGESTION_LIST_CLASS = 'pac-container';
+
+interface Deps<Entry extends SavedPlace> {
+  store: PlaceStore<Entry>;
+  platform: LocationPlatform;
+  view: LocationView;
+}
+
+export class LocationCtrl<Entry extends SavedPlace = SavedPlace> {
+  things: Entry[];
+  readonly location: AddressEntry = {};
+  // Behind a function so that the page's reactive() wrapper never proxies the store or the
+  // platform (a proxy breaks classes with private fields); functions are not wrapped.
+  private readonly deps: () => Deps<Entry>;
+
+  constructor(store: PlaceStore<Entry>, platform: LocationPlatform, view: LocationView) {
+    const deps = { store, platform, view };
+    this.deps = () => deps;
+    this.things = store.getAll();
+  }
+
+  /** "Add": the store appends the place when its time zone answer comes. */
+  addValues(details: PlaceDetails | undefined): void {
+    const { store, platform } = this.deps();
+    try {
+      store.add(details);
+    } catch (error) {
+      // No place chosen yet: the tap ends here, the field keeps its text.
+      platform.log.line(error instanceof Error ? error.message : String(error));
+      return;
+    }
+    this.things = store.getAll();
+    this.location.address = '';
+  }
+
+  /** "Reset": clears the text only; the chosen place stays held. */
+  resetValues(): void {
+    this.location.address = '';
+    // The field's focus handler runs disableTap.
+    this.deps().view.focus(ADDRESS_FIELD_ID);
+  }
+
+  remove(entry: Entry): void {
+    const { store } = this.deps();
+    store.remove(entry);
+    this.things = store.getAll();
+  }
+
+  /** Runs each time the address field gains the focus. */
+  disableTap(): void {
+    const { view, platform } = this.deps();
+    view.exemptFromTaps(SUGGESTION_LIST_CLASS, () => view.blur(ADDRESS_FIELD_ID));
+    if (platform.keyboard.isAvailable()) platform.keyboard.show();
+  }
+}

@@ -1,0 +1,251 @@
+// The locations screen against the built app and the Google stand-ins of the test back end.
+import type { Page } from '@playwright/test';
+import { control, expect, test, visibleText } from './helpers';
+
+const AHMEDABAD = 'Ahmedabad, Gujarat, India';
+const PUNE = 'Pune, Maharashtra, India';
+const SURAT = 'Surat, Gujarat, India';
+
+function screen(page: Page) {
+  return {
+    field: page.getByPlaceholder('Enter a location').locator('visible=true'),
+    add: page.getByRole('button', { name: 'Add' }),
+    reset: page.getByRole('button', { name: 'Reset' }),
+    suggestions: page.locator('.pac-container .pac-item').locator('visible=true'),
+    rows: page.locator('.places ion-item').locator('visible=true'),
+  };
+}
+
+const menuButton = (page: Page) =>
+  page.getByRole('button', { name: 'menu' }).locator('visible=true');
+
+/** Through the side menu, as a user moves between the screens. */
+async function chooseInMenu(page: Page, entry: string) {
+  await menuButton(page).click();
+  await page.locator('ion-menu ion-item', { hasText: entry }).click();
+}
+
+async function openLocations(page: Page) {
+  await page.goto('/app/browse');
+  await expect(screen(page).field).toBeVisible();
+}
+
+/** Types `text` and chooses the suggestion that names `city`. */
+async function choose(page: Page, text: string, city: string, address: string) {
+  const { field, suggestions } = screen(page);
+  await field.click();
+  await field.pressSequentially(text);
+  await suggestions.filter({ hasText: city }).first().click();
+  await expect(field).toHaveValue(address);
+}
+
+async function addPlace(page: Page, text: string, city: string, address: string) {
+  const { add, rows } = screen(page);
+  const before = await rows.count();
+  await choose(page, text, city, address);
+  await add.click();
+  await expect(rows).toHaveCount(before + 1);
+}
+
+async function timezoneRequests(): Promise<{ count: number; held: number; last: string[] }> {
+  return (await control('timezone', 'requests')) as { count: number; held: number; last: string[] };
+}
+
+/** Drags a row to the left, as a finger would, to reveal its delete button. */
+async function swipeLeft(page: Page, row: ReturnType<Page['locator']>) {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('row not shown');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++)
+    await page.mouse.move(box.x + box.width - 20 - step * 20, y);
+  await page.mouse.up();
+}
+
+test.describe('locations screen', () => {
+  test('an empty screen shows the line, the hint and two disabled buttons, and no list', async ({
+    page,
+  }) => {
+    await openLocations(page);
+    const { add, reset, rows } = screen(page);
+    await expect(
+      visibleText(page, 'Enter your location below for Sunrise and Sunset timings.'),
+    ).toBeVisible();
+    await expect(add).toBeDisabled();
+    await expect(reset).toBeDisabled();
+    await expect(rows).toHaveCount(0);
+  });
+
+  test('"Add" empties the field at once; the row comes last when the time zone answers, and stays after a reload', async ({
+    page,
+  }) => {
+    await openLocations(page);
+    const { field, add, reset, rows } = screen(page);
+    await addPlace(page, 'Pune', 'Pune', PUNE);
+
+    await choose(page, 'Ahmed', 'Ahmedabad', AHMEDABAD);
+    // The tap on the list took the focus from the field, which closes the keyboard.
+    await expect(field).not.toBeFocused();
+    await expect(add).toBeEnabled();
+    await control('timezone', 'hold');
+    await add.click();
+    await expect(field).toHaveValue('');
+    await expect(add).toBeDisabled();
+    await expect(reset).toBeDisabled();
+    await expect.poll(async () => (await timezoneRequests()).held).toBe(1);
+    await expect(rows).toHaveText([PUNE]);
+
+    await control('timezone', 'release');
+    await expect(rows).toHaveText([PUNE, AHMEDABAD]);
+    const { last } = await timezoneRequests();
+    expect(last.at(-1)).toBe(
+      '/maps/api/timezone/json?location=23.0258,72.5873&timestamp=1374868635&sensor=false',
+    );
+
+    await page.reload();
+    await expect(screen(page).rows).toHaveText([PUNE, AHMEDABAD]);
+  });
+
+  test('"Reset" clears the text and keeps the focus in the field', async ({ page }) => {
+    await openLocations(page);
+    const { field, add, reset } = screen(page);
+    await field.click();
+    await field.pressSequentially('Ahm');
+    await expect(reset).toBeEnabled();
+    await reset.click();
+    await expect(field).toHaveValue('');
+    await expect(field).toBeFocused();
+    await expect(add).toBeDisabled();
+    await expect(reset).toBeDisabled();
+  });
+
+  test('"Add" with typed text and no suggestion ever chosen adds nothing and shows nothing', async ({
+    page,
+  }) => {
+    await openLocations(page);
+    const { field, add, rows } = screen(page);
+    await field.click();
+    await field.fill('Ahmedabad');
+    await add.click();
+    await expect(field).toHaveValue('Ahmedabad');
+    await expect(add).toBeEnabled();
+    await expect(rows).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect((await timezoneRequests()).count).toBe(0);
+  });
+
+  test('the chosen place stays held after "Add": any text and "Add" again adds it twice', async ({
+    page,
+  }) => {
+    await openLocations(page);
+    const { field, add, rows } = screen(page);
+    await addPlace(page, 'Ahmed', 'Ahmedabad', AHMEDABAD);
+    await field.fill('something else');
+    await add.click();
+    await expect(rows).toHaveText([AHMEDABAD, AHMEDABAD]);
+  });
+
+  test('swiping only reveals the delete button; tapping it removes the row and the rows below take the shades', async ({
+    page,
+  }) => {
+    await openLocations(page);
+    const { rows } = screen(page);
+    await addPlace(page, 'Pune', 'Pune', PUNE);
+    await addPlace(page, 'Ahmed', 'Ahmedabad', AHMEDABAD);
+    await addPlace(page, 'Surat', 'Surat', SURAT);
+    const shades = () =>
+      rows.evaluateAll((items) => items.map((i) => i.className.match(/shade-\w+/)?.[0]));
+    expect(await shades()).toEqual(['shade-odd', 'shade-even', 'shade-odd']);
+
+    const first = page.locator('.places ion-item-sliding').first();
+    await swipeLeft(page, first);
+    const remove = first.getByRole('button', { name: 'Delete' });
+    await expect(remove).toBeVisible();
+    await expect(rows).toHaveCount(3);
+
+    await remove.click();
+    await expect(rows).toHaveText([AHMEDABAD, SURAT]);
+    expect(await shades()).toEqual(['shade-odd', 'shade-even']);
+    const backgrounds = await rows.evaluateAll((items) =>
+      items.map((i) => getComputedStyle(i).getPropertyValue('--background').trim()),
+    );
+    expect(backgrounds[0]).not.toBe(backgrounds[1]);
+  });
+
+  test('the suggestions can be chosen with the arrow keys and Enter', async ({ page }) => {
+    await openLocations(page);
+    const { field, suggestions } = screen(page);
+    await field.click();
+    await field.pressSequentially('Ahmed');
+    await expect(suggestions.first()).toContainText('Ahmedabad');
+    await field.press('ArrowDown');
+    await field.press('Enter');
+    await expect(field).toHaveValue(AHMEDABAD);
+    await expect(suggestions).toHaveCount(0);
+  });
+
+  test('without the map library the field takes text and offers nothing', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.route('**/maps/api/js?**', (route) => route.abort());
+    await openLocations(page);
+    const { field, add, suggestions, rows } = screen(page);
+    await field.click();
+    await field.pressSequentially('Ahmed');
+    await page.waitForTimeout(500);
+    await expect(suggestions).toHaveCount(0);
+    await add.click();
+    await expect(field).toHaveValue('Ahmed');
+    await expect(rows).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('on the first visit the field takes the focus 350 ms after the screen is built', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    // Time moves only when the test says so, from before the app's first line.
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await page.goto('/app/browse');
+    const { field } = screen(page);
+    await expect(field).toBeVisible();
+
+    await page.clock.runFor(349);
+    await expect(field).not.toBeFocused();
+    await page.clock.runFor(1);
+    await expect(field).toBeFocused();
+    // The browser has no keyboard control: nothing to show, and nothing breaks.
+  });
+
+  test('a later visit does not take the focus again, and the typed text is still there', async ({
+    page,
+  }) => {
+    // Counts every time the field gains the focus, even for a moment.
+    await page.addInitScript(() => {
+      const w = window as unknown as { fieldFocus: number };
+      w.fieldFocus = 0;
+      document.addEventListener('focusin', (event) => {
+        if ((event.target as Element).closest('#Autocomplete')) w.fieldFocus += 1;
+      });
+    });
+    const focusCount = () =>
+      page.evaluate(() => (window as unknown as { fieldFocus: number }).fieldFocus);
+    await page.goto('/');
+    await chooseInMenu(page, 'Locations');
+    const { field } = screen(page);
+    await expect(field).toBeFocused();
+    await field.pressSequentially('Palit');
+
+    await chooseInMenu(page, 'Home');
+    await expect(field).toBeHidden();
+    const before = await focusCount();
+    await chooseInMenu(page, 'Locations');
+    await expect(field).toBeVisible();
+    await expect(page.locator('ion-menu')).toBeHidden();
+    await page.waitForTimeout(700);
+    await expect(field).toHaveValue('Palit');
+    await expect(field).not.toBeFocused();
+    expect(await focusCount()).toBe(before);
+  });
+});
