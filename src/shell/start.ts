@@ -9,6 +9,7 @@ import { createPlatform } from '../platform';
 import { whenDocumentReady } from '../platform/deviceReady';
 import { FOCUS_ME, createFocusMe } from '../screens/focusMe';
 import { LocationCtrl } from '../screens/LocationCtrl';
+import { CalendarCtrl } from '../calendar/CalendarCtrl';
 import { SoundCtrl } from '../screens/SoundCtrl';
 import { settings } from '../store/settings';
 import { StorageService } from '../store/StorageService';
@@ -41,6 +42,7 @@ export const bootSteps: BootStep[] = [
       registerUnit('SuroydayaService', SuroydayaService);
       registerUnit('StorageService', StorageService);
       registerUnit('tithi', tithi);
+      registerUnit('CalendarCtrl', CalendarCtrl);
       registerUnit('SoundCtrl', SoundCtrl);
       registerUnit('LocationCtrl', LocationCtrl);
       // The field behaviour, used in the pages as v-focus-me.

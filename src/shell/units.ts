@@ -1,5 +1,6 @@
 import type { FocusMeDirective } from '../screens/focusMe';
 import type { LocationCtrl } from '../screens/LocationCtrl';
+import type { CalendarCtrl } from '../calendar/CalendarCtrl';
 import type { SoundCtrl } from '../screens/SoundCtrl';
 import type { StorageService } from '../store/StorageService';
 import type { tithi } from '../store/tithi';
@@ -17,6 +18,7 @@ export interface NamedUnits {
   SuroydayaService: typeof SuroydayaService;
   StorageService: typeof StorageService;
   tithi: typeof tithi;
+  CalendarCtrl: typeof CalendarCtrl;
   SoundCtrl: typeof SoundCtrl;
   LocationCtrl: typeof LocationCtrl;
   focusMe: FocusMeDirective;
