@@ -386,7 +386,16 @@ test.describe('day detail rows', () => {
     await page.clock.runFor(300);
     await day(page, '2016-03-25').click();
     await page.clock.runFor(300); // past the first tap's 500 ms
+    // Both held answers reach the page before its clock moves on: the second's row comes
+    // first, within its 500 ms.
+    let answered = 0;
+    const bothAnswered = new Promise<void>((resolve) =>
+      page.on('requestfinished', (r) => {
+        if (r.url().includes('/maps/api/geocode/json') && ++answered === 2) resolve();
+      }),
+    );
     await control('geocode', 'release');
+    await bothAnswered;
     await page.clock.runFor(300);
     await showDetail(page, 'Fagan Vad Bij');
     await expect(detailDate(page)).toHaveText('Mar 25, 2016');
