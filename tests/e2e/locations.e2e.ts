@@ -105,6 +105,17 @@ test.describe('locations screen', () => {
 
     await page.reload();
     await expect(screen(page).rows).toHaveText([PUNE, AHMEDABAD]);
+
+    // Read back from the store, the places get their rows in the day detail, in stored order.
+    await control('database', 'setData', {
+      data: { Morvani: { a: { startTime: '2026-12-23 07:00', title: 'Posh Sud Ekam' } } },
+    });
+    await page.clock.install({ time: new Date(2026, 11 /* Dec */, 23, 10) });
+    await page.goto('/app/playlists');
+    await page.locator('.day-event').locator('visible=true').filter({ hasText: 'Posh' }).click();
+    await expect(
+      page.locator('ion-modal .day-detail .timings h2').locator('visible=true'),
+    ).toHaveText([PUNE, AHMEDABAD]);
   });
 
   test('"Reset" clears the text and keeps the focus in the field', async ({ page }) => {
