@@ -10,7 +10,9 @@ import type {
 } from '../platform/types';
 import type { CalendarServices, GeocodeSettings } from './deps';
 import { addDays, localMidnight, readDateTime, sameLocalDay } from './dates';
-import type { Coordinate, SavedPlace, SuryodayInfo, TithiEvent } from './types';
+import { coordinate, decimal } from '../store/localStore';
+import type { PlaceLocation } from '../store/types';
+import type { SavedPlace, SuryodayInfo, TithiEvent } from './types';
 
 /** The calendar view control's inputs. */
 export interface CalendarInputs {
@@ -54,19 +56,9 @@ function knownPosition(position: Coordinates | undefined): [number, number] | un
   return [latitude, longitude];
 }
 
-/** Plain decimal, never the exponent form that String() gives to tiny numbers. */
-function decimal(value: number): string {
-  const text = String(value);
-  return /e/i.test(text) ? value.toFixed(12).replace(/\.?0+$/, '') : text;
-}
-
-/** A place's coordinate: accessors (a place added during this run) are called, numbers read. */
-function coordinate(
-  location: { lat?: Coordinate; lng?: Coordinate },
-  field: 'lat' | 'lng',
-): number {
-  const value = location[field];
-  const number = typeof value === 'function' ? value.call(location) : value;
+/** A place's coordinate, through its accessor or as the stored number; it must be a number. */
+function finiteCoordinate(location: PlaceLocation, field: 'lat' | 'lng'): number {
+  const number: unknown = coordinate(location, field);
   if (!isFiniteNumber(number)) throw new Error(`no ${field === 'lat' ? 'latitude' : 'longitude'}`);
   return number;
 }
@@ -296,8 +288,8 @@ export class CalendarCtrl {
           platform.timezoneDb.offsetMs(place?.timzeZoneId as string, instant) / 1000 / 60;
         const location = place?.geometry?.location;
         if (typeof location !== 'object' || location === null) throw new Error('no coordinates');
-        const latitude = coordinate(location, 'lat');
-        const longitude = coordinate(location, 'lng');
+        const latitude = finiteCoordinate(location as PlaceLocation, 'lat');
+        const longitude = finiteCoordinate(location as PlaceLocation, 'lng');
         const row = suroydaya.getSuroydayCalculation(selectedTime, latitude, longitude, offset);
         row.address = address;
         rows.push(row);
