@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './tests/e2e/chromium';
+import { SEED_TODAY, TEST_ZONE } from './tests/e2e/today';
 
 const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
 
@@ -17,6 +18,8 @@ export default defineConfig({
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${appPort}`,
     browserName: 'chromium',
+    // Never the machine's zone: a test that needs another sets its own.
+    timezoneId: TEST_ZONE,
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: findChromium(),
@@ -37,5 +40,7 @@ export default defineConfig({
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'pipe',
+    // The seeded records are those of the tests' own year, never the machine's.
+    env: { SEED_TODAY },
   },
 });

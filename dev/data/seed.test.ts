@@ -22,6 +22,13 @@ describe('seedRecords', () => {
     });
   });
 
+  it('takes the year of SEED_TODAY instead of the clock', () => {
+    const { Morvani } = seedFrom({ SEED_TODAY: '2026-12-22' }, new Date('2031-06-01T00:00:00Z'));
+    expect(Object.keys(Morvani)[0]).toBe('2026-01-01');
+    expect(Object.keys(Morvani).at(-1)).toBe('2027-12-31');
+    expect(() => seedFrom({ SEED_TODAY: '22.12.2026' }, new Date())).toThrow(/SEED_TODAY/);
+  });
+
   it('reads RECORDS_FILE from the environment', () => {
     const file = join(dir, 'env.json');
     writeFileSync(file, JSON.stringify({ Morvani: {} }));

@@ -1,5 +1,6 @@
 // Seed data of the local database stand-in: true tithi records for Ahmedabad, the current year and
-// the next, or the records of the file named by RECORDS_FILE.
+// the next, or the records of the file named by RECORDS_FILE. SEED_TODAY (YYYY-MM-DD) stands in
+// for today, so that the browser tests read the same records whatever the machine's date.
 import { readFileSync } from 'node:fs';
 import { computeDays, toFirebase } from '../../src/panchang/index.ts';
 import type { TithiRecord } from '../../src/panchang/index.ts';
@@ -43,6 +44,12 @@ export function readRecordsFile(path: string): SeedData {
 export function seedFrom(env: NodeJS.ProcessEnv, now: Date): SeedData {
   const file = env.RECORDS_FILE;
   if (file) return readRecordsFile(file);
+  const today = env.SEED_TODAY;
+  if (today) {
+    const match = /^(\d{4})-\d{2}-\d{2}$/.exec(today);
+    if (!match) throw new Error(`SEED_TODAY ${today}: not a date in the form YYYY-MM-DD`);
+    return computedSeed(Number(match[1]));
+  }
   return computedSeed(yearIn(AHMEDABAD.timeZone, now));
 }
 

@@ -1,5 +1,6 @@
 // Shared helpers of the browser tests: the back end's controls and locators of visible elements.
 import { test as base, expect, type Page } from '@playwright/test';
+import { TEST_NOW } from './today';
 
 export const backendUrl = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 9001}`;
 
@@ -23,12 +24,22 @@ export async function resetBackend(): Promise<void> {
   if (!res.ok) throw new Error(`reset: ${res.status}`);
 }
 
-/** Every test starts on a back end in its seed state. */
-export const test = base.extend<{ backend: void }>({
+/**
+ * Every test starts on a back end in its seed state, with the page clock on the tests' own
+ * ordinary day, running. A test that needs another time installs the clock again.
+ */
+export const test = base.extend<{ backend: void; pinnedClock: void }>({
   backend: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from this pattern
     async ({}, use) => {
       await resetBackend();
+      await use();
+    },
+    { auto: true },
+  ],
+  pinnedClock: [
+    async ({ page }, use) => {
+      await page.clock.install({ time: TEST_NOW });
       await use();
     },
     { auto: true },

@@ -1,6 +1,7 @@
 // The locations screen against the built app and the Google stand-ins of the test back end.
 import type { Page } from '@playwright/test';
 import { control, expect, test, visibleText } from './helpers';
+import { TEST_NOW } from './today';
 
 const AHMEDABAD = 'Ahmedabad, Gujarat, India';
 const PUNE = 'Pune, Maharashtra, India';
@@ -215,9 +216,8 @@ test.describe('locations screen', () => {
   test('on the first visit the field takes the focus 350 ms after the screen is built', async ({
     page,
   }) => {
-    await page.clock.install();
     // Time moves only when the test says so, from before the app's first line.
-    await page.clock.pauseAt(Date.now() + 60_000);
+    await page.clock.pauseAt(TEST_NOW.getTime() + 60_000);
     await page.goto('/app/browse');
     const { field } = screen(page);
     await expect(field).toBeVisible();
