@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { reactive, watchEffect } from 'vue';
 import { fakePlatform, flushPromises, type FakePlatform } from '../platform/fakes';
 import { CalendarCtrl } from './CalendarCtrl';
+import type { CalendarTexts } from './deps';
 import type { SavedPlace, SuryodayInfo, TithiEvent } from './types';
 
 // Vitest runs in Asia/Kolkata (UTC+05:30, no daylight saving).
@@ -52,7 +53,13 @@ interface Calc {
 }
 
 function setup(
-  options: { cache?: unknown[]; places?: SavedPlace[]; builtIn?: boolean; key?: string } = {},
+  options: {
+    cache?: unknown[];
+    places?: SavedPlace[];
+    builtIn?: boolean;
+    key?: string;
+    texts?: CalendarTexts;
+  } = {},
 ) {
   const platform: FakePlatform = fakePlatform(NOW);
   platform.position.builtInAvailable = options.builtIn ?? true;
@@ -87,6 +94,7 @@ function setup(
     platform,
     { storage, tithi, suroydaya },
     { googleBaseUrl: 'http://127.0.0.1:9', googleApiKey: options.key },
+    options.texts,
   );
   ctrl.init();
   const addresses = () => ctrl.suryodayinformation.map((row) => row.address);
@@ -298,6 +306,30 @@ describe('populateEventData', () => {
     });
     await start();
     expect(platform.overlays.alerts).toEqual([{ title: 'Pacham', text: 'Today is Pacham.' }]);
+  });
+
+  it('shows its texts in the display language and still compares the English titles', async () => {
+    const texts: CalendarTexts = {
+      loading: () => 'લોડ ...',
+      locationError: () => 'ભૂલ',
+      observance: (title, name) => ({ title: `[${title}]`, text: `આજે ${name} છે.` }),
+    };
+    const { platform, start } = setup({
+      builtIn: false,
+      texts,
+      cache: [
+        [
+          feedEvent(2016, 2, 20, { title: 'Aatham', moreevents: [{ name: 'Fagan Sud Aatham' }] }),
+          feedEvent(2016, 2, 20, { title: 'આઠમ' }),
+        ],
+      ],
+    });
+    await start('fails');
+    expect(platform.overlays.alerts).toEqual([
+      { title: '[Aatham]', text: 'આજે Fagan Sud Aatham છે.' },
+    ]);
+    expect(platform.overlays.loadings.map((l) => l.text)).toEqual(['લોડ ...']);
+    expect(platform.overlays.systemAlerts).toEqual(['ભૂલ']);
   });
 
   it('alerts again after "Today" and after closing the day detail', async () => {

@@ -8,7 +8,12 @@ import type {
   Platform,
   TimerHandle,
 } from '../platform/types';
-import type { CalendarServices, GeocodeSettings } from './deps';
+import {
+  ENGLISH_CALENDAR_TEXTS,
+  type CalendarServices,
+  type CalendarTexts,
+  type GeocodeSettings,
+} from './deps';
 import { addDays, localMidnight, readDateTime, sameLocalDay } from './dates';
 import { coordinate, decimal } from '../store/localStore';
 import type { PlaceLocation } from '../store/types';
@@ -33,6 +38,7 @@ const OBSERVANCES = new Set<unknown>(['Chaudas', 'Aatham', 'Pacham']);
 interface Dependencies extends CalendarServices {
   platform: Platform;
   settings: GeocodeSettings;
+  texts: CalendarTexts;
 }
 
 function describe(error: unknown): string {
@@ -95,8 +101,13 @@ export class CalendarCtrl {
   private selection = 0;
   private savedRowsTimer: TimerHandle | undefined = undefined;
 
-  constructor(platform: Platform, services: CalendarServices, settings: GeocodeSettings) {
-    this.deps = Object.freeze({ ...services, platform, settings });
+  constructor(
+    platform: Platform,
+    services: CalendarServices,
+    settings: GeocodeSettings,
+    texts: CalendarTexts = ENGLISH_CALENDAR_TEXTS,
+  ) {
+    this.deps = Object.freeze({ ...services, platform, settings, texts });
     this.builtInPosition = platform.position.hasBuiltIn();
   }
 
@@ -124,6 +135,7 @@ export class CalendarCtrl {
 
   private requestPosition(): void {
     const { position, log, overlays } = this.deps.platform;
+    const { texts } = this.deps;
     if (this.builtInPosition) {
       position.builtIn(
         { enableHighAccuracy: true, timeout: POSITION_TIMEOUT_MS },
@@ -141,16 +153,16 @@ export class CalendarCtrl {
         },
         (error) => {
           log.line(describe(error));
-          overlays.systemAlert('Error occure while retrieving location');
+          overlays.systemAlert(texts.locationError());
         },
       );
     }
   }
 
   loadEvents(): void {
-    const { storage, tithi, platform } = this.deps;
+    const { storage, tithi, platform, texts } = this.deps;
     const stored = storage.getTithiObject();
-    const loading: LoadingHandle = platform.overlays.showLoading('Loading ...', LOADING_LIMIT_MS);
+    const loading: LoadingHandle = platform.overlays.showLoading(texts.loading(), LOADING_LIMIT_MS);
     const cached: unknown = Array.isArray(stored) && stored.length > 0 ? stored[0] : undefined;
     // A cached value that is not a list (a corrupt store) counts as no cache.
     if (Array.isArray(cached)) {
@@ -168,7 +180,7 @@ export class CalendarCtrl {
   }
 
   populateEventData(): void {
-    const { platform } = this.deps;
+    const { platform, texts } = this.deps;
     const today = platform.clock.now();
     let skipped = 0;
     for (const event of this.calendar.eventSource ?? []) {
@@ -185,11 +197,13 @@ export class CalendarCtrl {
       if (!sameInstant(event.startTime, start)) event.startTime = start;
       if (!sameInstant(event.endTime, end)) event.endTime = end;
       if (sameLocalDay(start, today) && OBSERVANCES.has(event.title)) {
+        // Compared in English, shown in the display language.
         const name = event.moreevents?.[0]?.name;
-        platform.overlays.alert(
+        const alert = texts.observance(
           event.title!,
-          `Today is ${typeof name === 'string' ? name : event.title}.`,
+          typeof name === 'string' ? name : event.title!,
         );
+        platform.overlays.alert(alert.title, alert.text);
       }
     }
     if (skipped > 0) platform.log.line(`Skipped ${skipped} events with unreadable dates`);

@@ -36,3 +36,17 @@ export interface GeocodeSettings {
   /** Sent as `key=` when set; never logged. */
   googleApiKey?: string;
 }
+
+/** The screen's own texts in the display language; the titles compared stay English. */
+export interface CalendarTexts {
+  loading(): string;
+  locationError(): string;
+  /** The observance alert for a day titled `title` whose first name is `name`. */
+  observance(title: string, name: string): { title: string; text: string };
+}
+
+export const ENGLISH_CALENDAR_TEXTS: CalendarTexts = {
+  loading: () => 'Loading ...',
+  locationError: () => 'Error occure while retrieving location',
+  observance: (title, name) => ({ title, text: `Today is ${name}.` }),
+};

@@ -5,11 +5,13 @@ import { StorageService } from '../store/StorageService';
 import { tithi } from '../store/tithi';
 import { SuroydayaService } from '../timings/SuroydayaService';
 import { CalendarCtrl } from './CalendarCtrl';
+import type { CalendarTexts } from './deps';
 
-export function createCalendarCtrl(platform: Platform): CalendarCtrl {
+export function createCalendarCtrl(platform: Platform, texts?: CalendarTexts): CalendarCtrl {
   return new CalendarCtrl(
     platform,
     { storage: StorageService, tithi, suroydaya: SuroydayaService },
     { googleBaseUrl: settings.googleBaseUrl, googleApiKey: settings.googleApiKey },
+    texts,
   );
 }

@@ -28,7 +28,12 @@ export interface AppPlatform {
   deviceReady: DeviceReady;
 }
 
-export function createPlatform(settings: Settings): AppPlatform {
+/** Texts the platform's own controls show, in the display language. */
+export interface PlatformTexts {
+  ok(): string;
+}
+
+export function createPlatform(settings: Settings, texts?: PlatformTexts): AppPlatform {
   const deviceReady = createDeviceReady(log);
   // On the web the Keyboard and StatusBar plugins have no implementation: "not available".
   const available = (plugin: string) => () => Capacitor.isPluginAvailable(plugin);
@@ -47,6 +52,7 @@ export function createPlatform(settings: Settings): AppPlatform {
       { alert: alertController, loading: loadingController },
       (text) => window.alert(text),
       log,
+      texts && (() => texts.ok()),
     ),
     splash: createSplash(
       () => document.getElementById(SPLASH_ELEMENT_ID),

@@ -29,11 +29,13 @@ export function createOverlays(
   controllers: OverlayControllers,
   systemAlert: (text: string) => void,
   log: Log,
+  /** The alert's button, in the display language. */
+  okText: () => string = () => 'OK',
 ): Overlays {
   return {
     alert(title, text) {
       controllers.alert
-        .create({ header: title, message: text, buttons: ['OK'] })
+        .create({ header: title, message: text, buttons: [okText()] })
         .then((alert) => alert.present())
         .catch((error: unknown) => log.line(`Alert failed: ${errorText(error)}`));
     },

@@ -3,6 +3,7 @@ import type { Router } from 'vue-router';
 import type { Log, Platform } from '../platform/types';
 import type { DeviceReady } from '../platform/deviceReady';
 import type { Settings } from '../store/settings';
+import type { AppI18n, Display } from '../i18n';
 import { errorText } from '../platform/pluginCall';
 
 /** What the start-up steps work on. */
@@ -13,6 +14,9 @@ export interface BootContext {
   platform: Platform;
   deviceReady: DeviceReady;
   log: Log;
+  i18n: AppI18n;
+  /** The language and digits the pages are shown in. */
+  display: Display;
 }
 
 /** One install step of the start-up; an async step is awaited before the next one starts. */

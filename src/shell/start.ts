@@ -1,6 +1,6 @@
 // Start-up: small install steps in the order the app needs them. The first screen is built
 // at `mount`, so everything a screen reads at its build is in place by then.
-import { createApp } from 'vue';
+import { createApp, watchEffect } from 'vue';
 import { IonicVue } from '@ionic/vue';
 
 import App from '../App.vue';
@@ -11,7 +11,10 @@ import { FOCUS_ME, createFocusMe } from '../screens/focusMe';
 import { LocationCtrl } from '../screens/LocationCtrl';
 import { CalendarCtrl } from '../calendar/CalendarCtrl';
 import { SoundCtrl } from '../screens/SoundCtrl';
+import { SettingsCtrl } from '../screens/SettingsCtrl';
+import { applySettings, createAppI18n, createDisplay, displayKey } from '../i18n';
 import { settings } from '../store/settings';
+import { userSettings } from '../store/userSettings';
 import { StorageService } from '../store/StorageService';
 import { tithi } from '../store/tithi';
 import { SuroydayaService } from '../timings/SuroydayaService';
@@ -45,6 +48,7 @@ export const bootSteps: BootStep[] = [
       registerUnit('CalendarCtrl', CalendarCtrl);
       registerUnit('SoundCtrl', SoundCtrl);
       registerUnit('LocationCtrl', LocationCtrl);
+      registerUnit('SettingsCtrl', SettingsCtrl);
       // The field behaviour, used in the pages as v-focus-me.
       const focusMe = createFocusMe(platform);
       registerUnit(FOCUS_ME, focusMe);
@@ -54,7 +58,14 @@ export const bootSteps: BootStep[] = [
   {
     // The local store reads its stored lists before any screen asks for them.
     name: 'store',
-    run: () => StorageService.hydrate(),
+    run: () => Promise.all([StorageService.hydrate(), userSettings.hydrate()]).then(() => {}),
+  },
+  {
+    // The language of the settings, else the phone's, from before the first screen on.
+    name: 'language',
+    run: ({ display }) => {
+      watchEffect(() => applySettings(display, userSettings.value, navigator.languages));
+    },
   },
   {
     // HTML templates stay off (Ionic's default): alerts show outside text as text.
@@ -63,7 +74,9 @@ export const bootSteps: BootStep[] = [
   },
   {
     name: 'platform',
-    run: ({ app, platform, router }) => {
+    run: ({ app, platform, router, i18n, display }) => {
+      app.use(i18n);
+      app.provide(displayKey, display);
       app.provide(platformKey, platform);
       app.provide(navigationKey, createNavigation(router));
     },
@@ -106,8 +119,14 @@ export const bootSteps: BootStep[] = [
 ];
 
 export function startApp(steps: readonly BootStep[] = bootSteps): Promise<void> {
-  const { platform, deviceReady } = createPlatform(settings);
+  const i18n = createAppI18n();
+  const display = createDisplay(i18n, document.documentElement);
+  const { platform, deviceReady } = createPlatform(settings, {
+    ok: () => i18n.global.t('alert.ok'),
+  });
   const context: BootContext = {
+    i18n,
+    display,
     app: createApp(App),
     router: createAppRouter(),
     settings,

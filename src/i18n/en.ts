@@ -1,0 +1,74 @@
+// English: the app's own texts, exactly as the app has always shown them. The fallback of the
+// other languages, and the shape their catalogues follow.
+export const en = {
+  menu: {
+    title: 'Menu',
+    home: 'Home',
+    locations: 'Locations',
+    panchkan: 'Panchkan',
+    settings: 'Settings',
+    back: 'Back',
+  },
+  titles: {
+    locations: 'Locations',
+    recitations: 'Pachkaans',
+    settings: 'Settings',
+  },
+  calendar: {
+    today: 'Today',
+    loading: 'Loading ...',
+    locationError: 'Error occure while retrieving location',
+    todayIs: 'Today is {name}.',
+    previousMonth: 'Previous month',
+    nextMonth: 'Next month',
+    dayEvents: 'Events of the selected day',
+  },
+  legend: {
+    events: 'Events',
+    aatham: 'Aatham',
+    pacham: 'Pacham',
+    choudas: 'Choudas',
+  },
+  day: {
+    sunrise: 'Sunrise:',
+    sunset: 'Sunset:',
+    navkashi: 'Navkashi:',
+    chovihar: 'Chovihar:',
+    porshi: 'Porshi:',
+    sadhporshi: 'SadhPorshi:',
+    purimaddha: 'Purimaddha:',
+    avaddha: 'Avaddha:',
+    previousDay: 'Previous day',
+    nextDay: 'Next day',
+    close: 'Close',
+    noSunrise: 'The sun does not rise on this day.',
+    noSunset: 'The sun does not set on this day.',
+  },
+  locations: {
+    intro: 'Enter your location below for Sunrise and Sunset timings.',
+    hint: 'Enter a location',
+    field: 'Location',
+    add: 'Add',
+    reset: 'Reset',
+    delete: 'Delete',
+  },
+  player: {
+    play: 'Play',
+    pause: 'Pause',
+    loading: 'Loading',
+    progress: 'Progress',
+    elapsed: 'Elapsed',
+    total: 'Total',
+    cannotPlay: 'This recording cannot be played.',
+  },
+  settings: {
+    language: 'Language',
+    phoneLanguage: "Phone's language",
+    nativeDigits: 'Digits of the script (૧૨૩, १२३)',
+  },
+  alert: {
+    ok: 'OK',
+  },
+};
+
+export type Messages = typeof en;

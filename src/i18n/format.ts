@@ -1,0 +1,50 @@
+// Dates, times and numbers for display. English keeps the app's own fixed forms ("Mar 20,
+// 2016", "6:43 AM"); the other languages go through Intl with the locale of ./language.ts.
+import { mediumDate, monthTitle } from '../calendar/dates';
+
+const CLOCK = /^(\d{1,2}):(\d{2}) (AM|PM)$/;
+const WEEKDAYS_EN = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+/** A time text of the day timings ("6:43 AM") in the locale; a text of another form as it is. */
+export function clockText(text: string, locale: string | undefined): string {
+  const m = locale === undefined ? null : CLOCK.exec(text);
+  if (!m) return text;
+  const hour12 = Number(m[1]);
+  const minute = Number(m[2]);
+  if (hour12 < 1 || hour12 > 12 || minute > 59) return text;
+  const hour = (hour12 % 12) + (m[3] === 'PM' ? 12 : 0);
+  // A fixed day in UTC: a clock text has no date, so no daylight-saving gap may move it.
+  return new Intl.DateTimeFormat(locale, {
+    hour: 'numeric',
+    minute: '2-digit',
+    hour12: true,
+    timeZone: 'UTC',
+  }).format(new Date(Date.UTC(2000, 0, 1, hour, minute)));
+}
+
+/** "Mar 20, 2016"; in Gujarati "20 માર્ચ, 2016". */
+export function mediumDateText(date: Date, locale: string | undefined): string {
+  if (locale === undefined) return mediumDate(date);
+  return new Intl.DateTimeFormat(locale, { dateStyle: 'medium' }).format(date);
+}
+
+/** "March 2016"; `month` counts from 0. */
+export function monthTitleText(year: number, month: number, locale: string | undefined): string {
+  if (locale === undefined) return monthTitle(year, month);
+  const date = new Date(2000, month, 1);
+  date.setFullYear(year);
+  return new Intl.DateTimeFormat(locale, { month: 'long', year: 'numeric' }).format(date);
+}
+
+/** Short weekday names from Sunday. */
+export function weekdayNames(locale: string | undefined): string[] {
+  if (locale === undefined) return WEEKDAYS_EN;
+  const format = new Intl.DateTimeFormat(locale, { weekday: 'short', timeZone: 'UTC' });
+  // 2 January 2000 was a Sunday.
+  return WEEKDAYS_EN.map((_, i) => format.format(new Date(Date.UTC(2000, 0, 2 + i))));
+}
+
+export function numberText(n: number, locale: string | undefined): string {
+  if (locale === undefined) return String(n);
+  return new Intl.NumberFormat(locale, { useGrouping: false }).format(n);
+}
