@@ -25,4 +25,20 @@ if ! have_chromium; then
   fi
 fi
 
+# Debian's Noto fonts, so that the browser tests draw Gujarati and Devanagari, not boxes.
+have_indic_fonts() {
+  dpkg-query -W -f='${Status}' fonts-noto-core 2>/dev/null | grep -q 'install ok installed' ||
+    { fc-list 2>/dev/null | grep -q 'Noto Sans Gujarati' && fc-list 2>/dev/null | grep -q 'Noto Sans Devanagari'; }
+}
+if ! have_indic_fonts; then
+  if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
+    echo "Installing Debian's fonts-noto-core ..."
+    apt-get update
+    DEBIAN_FRONTEND=noninteractive apt-get install -y fonts-noto-core
+  else
+    echo "No Gujarati and Devanagari fonts found: install Debian's package 'fonts-noto-core' (sudo apt-get install fonts-noto-core)." >&2
+    exit 1
+  fi
+fi
+
 npm test

@@ -193,10 +193,7 @@ test.describe('a phone in Gujarati', () => {
     const label = page.locator('.legend-switch', { hasText: 'પ્રસંગ' });
     await expect(label).toBeVisible();
     const widths = await label.evaluate((element) => {
-      // Measured in the label's own font: the text, and as many characters as it has of a code
-      // point no font draws (U+0AF2 is unassigned), which shows the missing-glyph box.
       const style = getComputedStyle(element);
-      const text = element.textContent!.trim();
       const measure = (content: string) => {
         const span = document.createElement('span');
         span.style.font = style.font;
@@ -208,11 +205,19 @@ test.describe('a phone in Gujarati', () => {
         span.remove();
         return width;
       };
-      return { text: measure(text), boxes: measure('\u0AF2'.repeat([...text].length)) };
+      const text = element.textContent!.trim();
+      const codePoints = [...text];
+      return {
+        label: measure(text),
+        apart: codePoints.reduce((sum, c) => sum + measure(c), 0),
+        letters: ['પ', 'ર', 'સ', 'ગ'].map(measure),
+      };
     });
-    expect(widths.text).toBeGreaterThan(0);
-    // "પ્રસંગ" is 6 code points but 3 glyph clusters: drawn, it is far narrower than 6 boxes.
-    expect(widths.text / widths.boxes).toBeLessThan(0.8);
+    // Drawn as boxes, each code point is one box of the same width, side by side. Drawn in a
+    // Gujarati font, the letters differ in width and the conjunct and the nasal sign join up.
+    expect(widths.label).toBeGreaterThan(0);
+    expect(widths.label / widths.apart).toBeLessThan(0.85);
+    expect(new Set(widths.letters.map((w) => w.toFixed(1))).size).toBeGreaterThan(1);
   });
 });
 
