@@ -10,6 +10,12 @@ export default defineConfig(({ mode }) => {
   }
   return {
     plugins: [vue()],
+    // vue-i18n's build flags: Composition API only, no devtools hooks in the app.
+    define: {
+      __VUE_I18N_FULL_INSTALL__: true,
+      __VUE_I18N_LEGACY_API__: false,
+      __INTLIFY_PROD_DEVTOOLS__: false,
+    },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     build: { target: 'es2022', chunkSizeWarningLimit: 1500 },

@@ -127,3 +127,22 @@ export const guTerms: TithiTerms = {
     'akshay tritiya': 'અક્ષય તૃતીયા',
   },
 };
+
+/** The recitations' titles, by their English title. */
+export const guTrackTitles: Record<string, string> = {
+  Navkarshi: 'નવકારશી',
+  'Ekasnu-Besnu': 'એકાસણું-બેસણું',
+  Aymbil: 'આયંબિલ',
+  'Tivihar Upvas': 'તિવિહાર ઉપવાસ',
+  'Chovihar Upvas': 'ચોવિહાર ઉપવાસ',
+  'Attham Chhath Upvas Panhar': 'અટ્ઠમ છઠ્ઠ ઉપવાસ પાણહાર',
+  'Evening - Chovihar Upvas': 'સાંજે - ચોવિહાર ઉપવાસ',
+  'Chovihar Tivihar': 'ચોવિહાર તિવિહાર',
+  'Purimaddh Avaddh': 'પુરિમડ્ઢ અવડ્ઢ',
+  'Porshi - Sadporshi': 'પોરસી - સાઢપોરસી',
+  'Parvanu for Aymbil Neevi Ekasna Besnu': 'આયંબિલ નીવી એકાસણું બેસણું પારવાનું',
+  Panhar: 'પાણહાર',
+  'Muthi Sahim': 'મુઠ્ઠિસહિયં',
+  'Dharna Abhigraham': 'ધારણા અભિગ્રહ',
+  Deshavagasik: 'દેશાવગાસિક',
+};

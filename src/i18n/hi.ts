@@ -128,3 +128,22 @@ export const hiTerms: TithiTerms = {
     'akshay tritiya': 'अक्षय तृतीया',
   },
 };
+
+/** The recitations' titles, by their English title. */
+export const hiTrackTitles: Record<string, string> = {
+  Navkarshi: 'नवकारसी',
+  'Ekasnu-Besnu': 'एकासना-बियासना',
+  Aymbil: 'आयंबिल',
+  'Tivihar Upvas': 'तिविहार उपवास',
+  'Chovihar Upvas': 'चौविहार उपवास',
+  'Attham Chhath Upvas Panhar': 'अट्ठम छट्ठ उपवास पाणहार',
+  'Evening - Chovihar Upvas': 'शाम - चौविहार उपवास',
+  'Chovihar Tivihar': 'चौविहार तिविहार',
+  'Purimaddh Avaddh': 'पुरिमड्ढ अवड्ढ',
+  'Porshi - Sadporshi': 'पोरसी - साढ़पोरसी',
+  'Parvanu for Aymbil Neevi Ekasna Besnu': 'आयंबिल नीवी एकासना बियासना पारने का',
+  Panhar: 'पाणहार',
+  'Muthi Sahim': 'मुट्ठिसहियं',
+  'Dharna Abhigraham': 'धारणा अभिग्रह',
+  Deshavagasik: 'देशावगासिक',
+};

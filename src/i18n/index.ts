@@ -2,8 +2,8 @@
 import { computed, inject, reactive, watchEffect, type InjectionKey } from 'vue';
 import { createI18n, useI18n } from 'vue-i18n';
 import { en, type Messages } from './en';
-import { gu, guTerms } from './gu';
-import { hi, hiTerms } from './hi';
+import { gu, guTerms, guTrackTitles } from './gu';
+import { hi, hiTerms, hiTrackTitles } from './hi';
 import { clockText, mediumDateText, monthTitleText, numberText, weekdayNames } from './format';
 import { displayLanguage, intlLocale, type Language } from './language';
 import { translateTithiName, type TithiTerms } from './tithiNames';
@@ -11,6 +11,11 @@ import { translateTithiName, type TithiTerms } from './tithiNames';
 export type { Language } from './language';
 
 const TERMS: Record<Language, TithiTerms | undefined> = { en: undefined, gu: guTerms, hi: hiTerms };
+const TRACK_TITLES: Record<Language, Record<string, string>> = {
+  en: {},
+  gu: guTrackTitles,
+  hi: hiTrackTitles,
+};
 
 export function createAppI18n() {
   return createI18n<[Messages], Language, false>({
@@ -63,6 +68,11 @@ export function useTexts() {
     display,
     /** A tithi or observance name of the feed, in the display language. */
     tithi: (name: string) => translateTithiName(name, TERMS[display.language]),
+    /** A recitation's title; the English title where the language has none. */
+    track: (title: string) =>
+      Object.hasOwn(TRACK_TITLES[display.language], title)
+        ? TRACK_TITLES[display.language][title]!
+        : title,
     clock: (text: string) => clockText(text, locale.value),
     date: (date: Date) => mediumDateText(date, locale.value),
     monthTitle: (year: number, month: number) => monthTitleText(year, month, locale.value),

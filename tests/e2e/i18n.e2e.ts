@@ -83,6 +83,8 @@ const LANGUAGES = [
       'Avaddha:',
     ],
     kshaya: 'Magshar Sud Punam (kshaya)',
+    locations: ['Locations', 'Enter a location', 'Add'],
+    recitations: ['Pachkaans', 'Navkarshi'],
   },
   {
     phone: 'gu-IN',
@@ -104,6 +106,8 @@ const LANGUAGES = [
       'અવડ્ઢ:',
     ],
     kshaya: 'માગશર સુદ પૂનમ (ક્ષય)',
+    locations: ['સ્થળો', 'સ્થળ લખો', 'ઉમેરો'],
+    recitations: ['પચ્ચક્ખાણ', 'નવકારશી'],
   },
   {
     phone: 'hi-IN',
@@ -125,6 +129,8 @@ const LANGUAGES = [
       'अवड्ढ:',
     ],
     kshaya: 'मार्गशीर्ष सुदी पूनम (क्षय)',
+    locations: ['स्थान', 'स्थान लिखें', 'जोड़ें'],
+    recitations: ['पच्चक्खाण', 'नवकारसी'],
   },
 ];
 
@@ -161,6 +167,16 @@ for (const language of LANGUAGES) {
 
       await openMenu(page);
       await expect(menuEntries(page)).toHaveText(language.menu);
+      await page.locator('ion-menu ion-item', { hasText: language.menu[1] }).click();
+      const [locations, hint, add] = language.locations;
+      await expect(barTitle(page)).toHaveText(locations!);
+      await expect(page.locator('#Autocomplete input')).toHaveAttribute('placeholder', hint!);
+      await expect(page.getByRole('button', { name: add })).toBeDisabled();
+
+      await choose(page, language.menu[2]!);
+      const [recitations, firstTrack] = language.recitations;
+      await expect(barTitle(page)).toHaveText(recitations!);
+      await expect(page.locator('.track-title').first()).toHaveText(firstTrack!);
     });
   });
 }
