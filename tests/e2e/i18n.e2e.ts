@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { localInstant, place, storedEvent, ZONE, type StoredEvent } from './calendarData';
-import { expect, test } from './helpers';
+import { control, expect, test } from './helpers';
 
 // Tuesday 22 December 2026, 10:00 in Kolkata: Magshar Sud Teras.
 const NOW = localInstant(2026, 11 /* Dec */, 22, 10);
@@ -15,12 +15,12 @@ test.use({ timezoneId: ZONE });
 async function start(
   page: Page,
   context: BrowserContext,
-  options: { now?: Date; cache?: StoredEvent[]; settings?: object } = {},
+  options: { now?: Date; cache?: StoredEvent[] | null; settings?: object } = {},
 ): Promise<void> {
   await context.grantPermissions([]);
   const stored: Record<string, string> = {
     things: JSON.stringify(PLACES),
-    tithiObject: JSON.stringify([options.cache ?? EVENTS]),
+    tithiObject: JSON.stringify(options.cache === null ? [] : [options.cache ?? EVENTS]),
     ...(options.settings ? { settings: JSON.stringify(options.settings) } : {}),
   };
   await page.addInitScript((values) => {
@@ -201,6 +201,14 @@ test.describe('a phone in Gujarati', () => {
     await expect(alerts(page)).toHaveCount(0);
     await expect(page.locator('.monthview-day[data-date="2026-12-01"]')).toHaveClass(
       /monthview-primary-with-event-aatham(\s|$)/,
+    );
+  });
+
+  test('a first start waiting for the database says so in Gujarati', async ({ page, context }) => {
+    await control('database', 'hang', { count: -1 });
+    await start(page, context, { cache: null });
+    await expect(page.locator('ion-loading').locator('visible=true')).toContainText(
+      'લોડ થઈ રહ્યું છે ...',
     );
   });
 
