@@ -1,5 +1,7 @@
 // English: the app's own texts, exactly as the app has always shown them. The fallback of the
 // other languages, and the shape their catalogues follow.
+import type { TithiTerms } from './tithiNames';
+
 export const en = {
   menu: {
     title: 'Menu',
@@ -72,3 +74,14 @@ export const en = {
 };
 
 export type Messages = typeof en;
+
+/** One language: its texts, its words for tithi names, and the recitations' titles. */
+export interface Catalogue {
+  messages: Messages;
+  /** None for English, whose names are shown as they come. */
+  terms?: TithiTerms;
+  /** By English title; a title without one is shown in English. */
+  trackTitles: Record<string, string>;
+}
+
+export const catalogue: Catalogue = { messages: en, trackTitles: {} };

@@ -1,5 +1,5 @@
 // Gujarati. Tithi, month and vow names as Gujarati almanacs print them.
-import type { Messages } from './en';
+import type { Catalogue, Messages } from './en';
 import type { TithiTerms } from './tithiNames';
 
 export const gu: Messages = {
@@ -146,3 +146,5 @@ export const guTrackTitles: Record<string, string> = {
   'Dharna Abhigraham': 'ધારણા અભિગ્રહ',
   Deshavagasik: 'દેશાવગાસિક',
 };
+
+export const catalogue: Catalogue = { messages: gu, terms: guTerms, trackTitles: guTrackTitles };

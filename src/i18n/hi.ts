@@ -1,6 +1,6 @@
 // Hindi. Tithi names in the everyday forms of Hindi almanacs (दूज, चौथ, ग्यारस, चौदस, पूनम),
 // month names in their standard forms.
-import type { Messages } from './en';
+import type { Catalogue, Messages } from './en';
 import type { TithiTerms } from './tithiNames';
 
 export const hi: Messages = {
@@ -147,3 +147,5 @@ export const hiTrackTitles: Record<string, string> = {
   'Dharna Abhigraham': 'धारणा अभिग्रह',
   Deshavagasik: 'देशावगासिक',
 };
+
+export const catalogue: Catalogue = { messages: hi, terms: hiTerms, trackTitles: hiTrackTitles };

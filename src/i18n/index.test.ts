@@ -13,16 +13,27 @@ describe('the display language', () => {
       'Today is Kartak Vad Aatham.',
     );
 
-    applySettings(display, { language: null, nativeDigits: false }, ['gu-IN']);
+    await applySettings(i18n, display, { language: null, nativeDigits: false }, ['gu-IN']);
     await nextTick();
     expect(root.lang).toBe('gu');
     expect(t('titles.recitations')).toBe('પચ્ચક્ખાણ');
     expect(t('calendar.todayIs', { name: 'આઠમ' })).toBe('આજે આઠમ છે.');
 
-    applySettings(display, { language: 'hi', nativeDigits: true }, ['gu-IN']);
+    await applySettings(i18n, display, { language: 'hi', nativeDigits: true }, ['gu-IN']);
     await nextTick();
     expect(root.lang).toBe('hi');
     expect(display.nativeDigits).toBe(true);
     expect(t('menu.home')).toBe('होम');
+  });
+
+  it('keeps the last of two overlapping changes', async () => {
+    const i18n = createAppI18n();
+    const display = createDisplay(i18n);
+    const settings = { language: 'gu' as 'gu' | 'hi' | null, nativeDigits: false };
+    const first = applySettings(i18n, display, settings, ['en-US']);
+    settings.language = 'hi';
+    const second = applySettings(i18n, display, settings, ['en-US']);
+    await Promise.all([first, second]);
+    expect(display.language).toBe('hi');
   });
 });

@@ -1,20 +1,17 @@
 // The app's texts through vue-i18n, and the display state (language, digits) the pages read.
-import { computed, inject, reactive, watchEffect, type InjectionKey } from 'vue';
+// English is built in; Gujarati and Hindi are loaded when first shown, in chunks of their own.
+import { computed, inject, markRaw, reactive, watchEffect, type InjectionKey } from 'vue';
 import { createI18n, useI18n } from 'vue-i18n';
-import { en, type Messages } from './en';
-import { gu, guTerms, guTrackTitles } from './gu';
-import { hi, hiTerms, hiTrackTitles } from './hi';
+import { catalogue as english, en, type Catalogue, type Messages } from './en';
 import { clockText, mediumDateText, monthTitleText, numberText, weekdayNames } from './format';
 import { displayLanguage, intlLocale, type Language } from './language';
-import { translateTithiName, type TithiTerms } from './tithiNames';
+import { translateTithiName } from './tithiNames';
 
 export type { Language } from './language';
 
-const TERMS: Record<Language, TithiTerms | undefined> = { en: undefined, gu: guTerms, hi: hiTerms };
-const TRACK_TITLES: Record<Language, Record<string, string>> = {
-  en: {},
-  gu: guTrackTitles,
-  hi: hiTrackTitles,
+const LOADERS: Record<Exclude<Language, 'en'>, () => Promise<Catalogue>> = {
+  gu: () => import('./gu').then((m) => m.catalogue),
+  hi: () => import('./hi').then((m) => m.catalogue),
 };
 
 export function createAppI18n() {
@@ -22,7 +19,8 @@ export function createAppI18n() {
     legacy: false,
     locale: 'en',
     fallbackLocale: 'en',
-    messages: { en, gu, hi },
+    // The other languages' messages are set when they are loaded.
+    messages: { en } as Record<Language, Messages>,
   });
 }
 
@@ -32,15 +30,21 @@ export type AppI18n = ReturnType<typeof createAppI18n>;
 export interface Display {
   language: Language;
   nativeDigits: boolean;
+  /** The shown language's catalogue. */
+  catalogue: Catalogue;
 }
 
 export const displayKey: InjectionKey<Display> = Symbol('display');
+
+function englishDisplay(): Display {
+  return reactive({ language: 'en', nativeDigits: false, catalogue: markRaw(english) });
+}
 
 /**
  * The display state; vue-i18n's locale and the page's `lang` attribute follow its language.
  */
 export function createDisplay(i18n: AppI18n, root?: { lang: string }): Display {
-  const display = reactive<Display>({ language: 'en', nativeDigits: false });
+  const display = englishDisplay();
   watchEffect(() => {
     i18n.global.locale.value = display.language;
     if (root) root.lang = display.language;
@@ -48,30 +52,48 @@ export function createDisplay(i18n: AppI18n, root?: { lang: string }): Display {
   return display;
 }
 
-/** Shows the app in the chosen language, or the phone's when none is chosen. */
-export function applySettings(
+async function loadCatalogue(i18n: AppI18n, language: Language): Promise<Catalogue> {
+  if (language === 'en') return english;
+  const catalogue = await LOADERS[language]();
+  if (!i18n.global.availableLocales.includes(language)) {
+    i18n.global.setLocaleMessage(language, catalogue.messages);
+  }
+  return catalogue;
+}
+
+/**
+ * Shows the app in the chosen language, or the phone's when none is chosen, once its
+ * catalogue is loaded. Of overlapping changes the last one wins.
+ */
+export async function applySettings(
+  i18n: AppI18n,
   display: Display,
-  settings: { language: Language | null; nativeDigits: boolean },
+  settings: { readonly language: Language | null; readonly nativeDigits: boolean },
   phoneTags: readonly string[] | undefined,
-): void {
-  display.language = displayLanguage(settings.language, phoneTags);
+): Promise<void> {
+  const wanted = () => displayLanguage(settings.language, phoneTags);
+  const language = wanted();
+  const catalogue = await loadCatalogue(i18n, language);
+  if (wanted() !== language) return;
+  display.catalogue = markRaw(catalogue);
+  display.language = language;
   display.nativeDigits = settings.nativeDigits;
 }
 
 /** The texts and the formatters of the display language, for a page or a control. */
 export function useTexts() {
   const { t } = useI18n<{ message: Messages }, Language>();
-  const display = inject(displayKey, reactive<Display>({ language: 'en', nativeDigits: false }));
+  const display = inject(displayKey, englishDisplay, true);
   const locale = computed(() => intlLocale(display.language, display.nativeDigits));
   return {
     t,
     display,
     /** A tithi or observance name of the feed, in the display language. */
-    tithi: (name: string) => translateTithiName(name, TERMS[display.language]),
+    tithi: (name: string) => translateTithiName(name, display.catalogue.terms),
     /** A recitation's title; the English title where the language has none. */
     track: (title: string) =>
-      Object.hasOwn(TRACK_TITLES[display.language], title)
-        ? TRACK_TITLES[display.language][title]!
+      Object.hasOwn(display.catalogue.trackTitles, title)
+        ? display.catalogue.trackTitles[title]!
         : title,
     clock: (text: string) => clockText(text, locale.value),
     date: (date: Date) => mediumDateText(date, locale.value),
@@ -82,7 +104,3 @@ export function useTexts() {
 }
 
 export type Texts = ReturnType<typeof useTexts>;
-
-export function tithiTerms(language: Language): TithiTerms | undefined {
-  return TERMS[language];
-}

@@ -1,6 +1,6 @@
 // Start-up: small install steps in the order the app needs them. The first screen is built
 // at `mount`, so everything a screen reads at its build is in place by then.
-import { createApp, watchEffect } from 'vue';
+import { createApp, watch } from 'vue';
 import { IonicVue } from '@ionic/vue';
 
 import App from '../App.vue';
@@ -63,8 +63,14 @@ export const bootSteps: BootStep[] = [
   {
     // The language of the settings, else the phone's, from before the first screen on.
     name: 'language',
-    run: ({ display }) => {
-      watchEffect(() => applySettings(display, userSettings.value, navigator.languages));
+    run: async ({ display, i18n, log }) => {
+      const settings = userSettings.value;
+      const apply = () =>
+        applySettings(i18n, display, settings, navigator.languages).catch((error: unknown) =>
+          log.line(`Language could not be shown: ${String(error)}`),
+        );
+      watch(() => [settings.language, settings.nativeDigits], apply);
+      await apply();
     },
   },
   {
