@@ -23,5 +23,52 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
     },
   },
+  // Calls go one way: shell -> templates, components -> calendar, screens -> store, panchang
+  // -> timings, platform. Each folder names what it may not import.
+  ...layers({
+    'src/platform': [
+      'store',
+      'panchang',
+      'calendar',
+      'screens',
+      'components',
+      'templates',
+      'shell',
+    ],
+    'src/timings': [
+      'platform',
+      'store',
+      'panchang',
+      'calendar',
+      'screens',
+      'components',
+      'templates',
+      'shell',
+    ],
+    'src/store': ['calendar', 'screens', 'components', 'templates', 'shell'],
+    'src/panchang': ['calendar', 'screens', 'components', 'templates', 'shell'],
+    'src/calendar': ['components', 'templates', 'shell'],
+    'src/screens': ['components', 'templates', 'shell'],
+    'src/components': ['calendar', 'screens', 'templates', 'shell'],
+  }),
   prettier,
 );
+
+function layers(forbidden) {
+  return Object.entries(forbidden).map(([folder, above]) => ({
+    files: [`${folder}/**/*.{ts,vue}`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(\\.\\.?/)+(src/)?(${above.join('|')})(/|$)`,
+              message: `${folder} may not import from here: calls go one way (see the README).`,
+            },
+          ],
+        },
+      ],
+    },
+  }));
+}

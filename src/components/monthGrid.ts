@@ -1,6 +1,6 @@
 // The month grid's days: six weeks from Sunday, so the grid keeps its height from month to
 // month. Indian wall calendars begin the week on Sunday (Ravivar) too.
-import { localDayKey } from '../calendar/dates';
+import { localDayKey } from '../timings/dates';
 
 export const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
