@@ -1,5 +1,6 @@
 // The calendar screen and its day detail: start-up, the cache-first event load, the
 // observance alert, "Today", and the day timings rows of a selected date.
+import { addDays, isSameDay, startOfDay } from 'date-fns';
 import { markRaw } from 'vue';
 import { isObservanceTitle } from '../panchang/names';
 import { errorText } from '../platform/log';
@@ -11,7 +12,7 @@ import type {
   Platform,
   TimerHandle,
 } from '../platform/types';
-import { addDays, localMidnight, readDateTime, sameLocalDay } from '../timings/dates';
+import { readDateTime } from '../timings/dates';
 import type { CalendarServices } from './deps';
 import { knownPosition, savedPlaceRows } from './dayRows';
 import type { SuryodayInfo, TithiEvent } from './types';
@@ -143,7 +144,7 @@ export class CalendarCtrl {
       // Times already in place stay as they are: every change is a save of the whole cache.
       if (!sameInstant(event.startTime, start)) event.startTime = start;
       if (!sameInstant(event.endTime, end)) event.endTime = end;
-      if (sameLocalDay(start, today) && isObservanceTitle(event.title)) {
+      if (isSameDay(start, today) && isObservanceTitle(event.title)) {
         const name = event.moreevents?.[0]?.name;
         platform.overlays.alert(
           event.title!,
@@ -170,7 +171,7 @@ export class CalendarCtrl {
   isToday(): boolean {
     const current = this.calendar.currentDate;
     if (!(current instanceof Date) || Number.isNaN(current.getTime())) return false;
-    return sameLocalDay(current, this.deps.platform.clock.now());
+    return isSameDay(current, this.deps.platform.clock.now());
   }
 
   onViewTitleChanged(title: string): void {
@@ -235,7 +236,7 @@ export class CalendarCtrl {
       this.selevent = (this.calendar.eventSource ?? []).find((event) => {
         const start =
           typeof event === 'object' && event !== null ? readDateTime(event.startTime) : undefined;
-        return start !== undefined && sameLocalDay(start, day);
+        return start !== undefined && isSameDay(start, day);
       });
     }
   }
@@ -243,7 +244,7 @@ export class CalendarCtrl {
   onEventSelected(event: TithiEvent): void {
     this.selevent = event;
     const start = readDateTime(event?.startTime);
-    if (start) this.seleventDate = localMidnight(start);
+    if (start) this.seleventDate = startOfDay(start);
     this.modal?.show();
   }
 

@@ -1,8 +1,8 @@
 // The day detail's timings rows, built from plain values: the current position's row and
 // one row per saved place.
+import { startOfDay } from 'date-fns';
 import type { Coordinates, TimezoneDb } from '../platform/types';
 import { coordinate, type SavedLocation } from '../store/places';
-import { localMidnight } from '../timings/dates';
 import type { SuryodayInfo } from './types';
 import type { Timings } from './deps';
 
@@ -37,7 +37,7 @@ export function savedPlaceRows(
   deps: { timezoneDb: TimezoneDb; suroydaya: Timings },
   skipped: (address: string, error: unknown) => void,
 ): SuryodayInfo[] {
-  const instant = localMidnight(selectedTime).getTime();
+  const instant = startOfDay(selectedTime).getTime();
   const rows: SuryodayInfo[] = [];
   for (const place of places) {
     const address = typeof place?.formatted_address === 'string' ? place.formatted_address : '';

@@ -1,25 +1,11 @@
 // Local calendar dates. Zone-less texts are read from their numbers, never by Date's own
-// parser, which would take some of them as UTC.
+// parser, which would take some of them as UTC. Day arithmetic is date-fns's.
+import { format } from 'date-fns';
 
 const ZONED_ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})$/i;
 // The tithi record's form, "2016-3-20 08:15", read as local time; the time is optional.
 const LOCAL_TEXT = /^\s*(\S+?)(?:[ T]+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?\s*$/;
 const YMD = /^(\d+)-(\d+)-(\d+)$/;
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 function isValidDate(value: unknown): value is Date {
   return value instanceof Date && !Number.isNaN(value.getTime());
@@ -78,28 +64,12 @@ export function localDayKey(date: Date): number {
   return date.getFullYear() * 10000 + date.getMonth() * 100 + date.getDate();
 }
 
-export function sameLocalDay(a: Date, b: Date): boolean {
-  return localDayKey(a) === localDayKey(b);
-}
-
-/** 00:00:00.000 of the date's local calendar day. */
-export function localMidnight(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
-}
-
-/** The same time of day `days` calendar days later (earlier when negative). */
-export function addDays(date: Date, days: number): Date {
-  const moved = new Date(date.getTime());
-  moved.setDate(moved.getDate() + days);
-  return moved;
-}
-
 /** "Mar 20, 2016". */
 export function mediumDate(date: Date): string {
-  return `${MONTHS[date.getMonth()]!.slice(0, 3)} ${date.getDate()}, ${date.getFullYear()}`;
+  return format(date, 'MMM d, y');
 }
 
 /** "March 2016"; `month` counts from 0. */
 export function monthTitle(year: number, month: number): string {
-  return `${MONTHS[month]} ${year}`;
+  return format(localDateTime(year, month, 1) ?? new Date(NaN), 'MMMM y');
 }
