@@ -9,7 +9,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { chromium, devices, type Browser } from '@playwright/test';
 import { findChromium } from '../tests/e2e/chromium.ts';
-import { manyEvents, place, ZONE } from '../tests/e2e/calendarData.ts';
+import { localInstant, manyEvents, place, ZONE } from '../tests/e2e/calendarData.ts';
 
 // BENCH_EVENTS sets another count, for comparison.
 const EVENTS = Number(process.env.BENCH_EVENTS ?? 3000);
@@ -26,8 +26,15 @@ const today = new Date();
 const from = new Date(
   Date.UTC(today.getFullYear(), today.getMonth(), today.getDate() - EVENTS / 2),
 );
+// The cache as an earlier start left it: the calendar has set every event's times (15:15 and
+// 15:45 local), so this start changes nothing in it and has nothing to save.
+const settled = manyEvents(EVENTS, from).map((event) => ({
+  ...event,
+  startTime: localInstant(event.year, event.month, event.day, 15, 15).toISOString(),
+  endTime: localInstant(event.year, event.month, event.day, 15, 45).toISOString(),
+}));
 const stored = {
-  tithiObject: JSON.stringify([manyEvents(EVENTS, from)]),
+  tithiObject: JSON.stringify([settled]),
   things: JSON.stringify([
     place('Palitana, Gujarat, India', 21.5252, 71.8231, 'Asia/Kolkata'),
     place('Mumbai, Maharashtra, India', 19.0728, 72.8826, 'Asia/Kolkata'),
