@@ -12,7 +12,7 @@ import type {
   Platform,
   TimerHandle,
 } from '../platform/types';
-import { readDateTime } from '../timings/dates';
+import { localDayKey, readDateTime } from '../timings/dates';
 import type { CalendarServices } from './deps';
 import { knownPosition, savedPlaceRows } from './dayRows';
 import type { SuryodayInfo, TithiEvent } from './types';
@@ -129,7 +129,8 @@ export class CalendarCtrl {
 
   populateEventData(): void {
     const { platform } = this.deps;
-    const today = platform.clock.now();
+    // Day keys, not date-fns's isSameDay: this runs over every cached event.
+    const today = localDayKey(platform.clock.now());
     let skipped = 0;
     for (const event of this.calendar.eventSource ?? []) {
       const start =
@@ -144,7 +145,7 @@ export class CalendarCtrl {
       // Times already in place stay as they are: every change is a save of the whole cache.
       if (!sameInstant(event.startTime, start)) event.startTime = start;
       if (!sameInstant(event.endTime, end)) event.endTime = end;
-      if (isSameDay(start, today) && isObservanceTitle(event.title)) {
+      if (localDayKey(start) === today && isObservanceTitle(event.title)) {
         const name = event.moreevents?.[0]?.name;
         platform.overlays.alert(
           event.title!,
@@ -232,11 +233,11 @@ export class CalendarCtrl {
     this.seleventDate = selectedTime;
 
     if (this.displayModal) {
-      const day = this.seleventDate;
+      const day = localDayKey(this.seleventDate);
       this.selevent = (this.calendar.eventSource ?? []).find((event) => {
         const start =
           typeof event === 'object' && event !== null ? readDateTime(event.startTime) : undefined;
-        return start !== undefined && isSameDay(start, day);
+        return start !== undefined && localDayKey(start) === day;
       });
     }
   }

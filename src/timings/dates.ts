@@ -1,11 +1,26 @@
 // Local calendar dates. Zone-less texts are read from their numbers, never by Date's own
-// parser, which would take some of them as UTC. Day arithmetic is date-fns's.
-import { format } from 'date-fns';
+// parser, which would take some of them as UTC. Day arithmetic is date-fns's; the texts stay
+// by hand: the grid builds them for every cell at every render.
 
 const ZONED_ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})$/i;
 // The tithi record's form, "2016-3-20 08:15", read as local time; the time is optional.
 const LOCAL_TEXT = /^\s*(\S+?)(?:[ T]+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?\s*$/;
 const YMD = /^(\d+)-(\d+)-(\d+)$/;
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
 function isValidDate(value: unknown): value is Date {
   return value instanceof Date && !Number.isNaN(value.getTime());
@@ -66,10 +81,10 @@ export function localDayKey(date: Date): number {
 
 /** "Mar 20, 2016". */
 export function mediumDate(date: Date): string {
-  return format(date, 'MMM d, y');
+  return `${MONTHS[date.getMonth()]!.slice(0, 3)} ${date.getDate()}, ${date.getFullYear()}`;
 }
 
 /** "March 2016"; `month` counts from 0. */
 export function monthTitle(year: number, month: number): string {
-  return format(localDateTime(year, month, 1) ?? new Date(NaN), 'MMMM y');
+  return `${MONTHS[month]} ${year}`;
 }
