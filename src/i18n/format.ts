@@ -1,6 +1,6 @@
 // Dates, times and numbers for display. English keeps the app's own fixed forms ("Mar 20,
 // 2016", "6:43 AM"); the other languages go through Intl with the locale of ./language.ts.
-import { mediumDate, monthTitle } from '../calendar/dates';
+import { mediumDate, monthTitle } from '../timings/dates';
 
 const CLOCK = /^(\d{1,2}):(\d{2}) (AM|PM)$/;
 const WEEKDAYS_EN = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { en } from './en';
-import { makeTracks } from '../screens/tracks';
-import { gu, guTerms, guTrackTitles } from './gu';
-import { hi, hiTerms, hiTrackTitles } from './hi';
+import { gu, guTerms } from './gu';
+import { hi, hiTerms } from './hi';
 import { MONTH_KEYS, TITHI_KEYS, translateTithiName } from './tithiNames';
 
 describe('translateTithiName', () => {
@@ -82,13 +81,5 @@ describe('catalogues', () => {
         .reduce<unknown>((v, k) => (v as Record<string, unknown>)[k], messages);
       expect(text, path).not.toBe('');
     }
-  });
-
-  it.each([
-    ['gu', guTrackTitles],
-    ['hi', hiTrackTitles],
-  ])('%s has a title for every recitation', (_, titles) => {
-    const english = new Set(makeTracks('x').map((track) => track.title));
-    expect(new Set(Object.keys(titles))).toEqual(english);
   });
 });

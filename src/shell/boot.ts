@@ -2,9 +2,11 @@ import type { App } from 'vue';
 import type { Router } from 'vue-router';
 import type { Log, Platform } from '../platform/types';
 import type { DeviceReady } from '../platform/deviceReady';
-import type { Settings } from '../store/settings';
+import type { Google } from '../platform/google';
+import type { Settings } from '../platform/settings';
+import { errorText } from '../platform/log';
+import type { Units } from './units';
 import type { AppI18n, Display } from '../i18n';
-import { errorText } from '../platform/pluginCall';
 
 /** What the start-up steps work on. */
 export interface BootContext {
@@ -12,6 +14,8 @@ export interface BootContext {
   router: Router;
   settings: Settings;
   platform: Platform;
+  google: Google;
+  units: Units;
   deviceReady: DeviceReady;
   log: Log;
   i18n: AppI18n;

@@ -1,22 +1,25 @@
 // Start-up: small install steps in the order the app needs them. The first screen is built
 // at `mount`, so everything a screen reads at its build is in place by then.
-import { createApp, watch } from 'vue';
+import { createApp, markRaw, watch } from 'vue';
 import { IonicVue } from '@ionic/vue';
 
 import App from '../App.vue';
 import { log } from '../platform/log';
 import { createPlatform } from '../platform';
+import { openDatabase } from '../platform/database';
 import { whenDocumentReady } from '../platform/deviceReady';
+import { kvStore } from '../platform/kvStore';
+import { settings } from '../platform/settings';
+import { SPLASH_DELAY_MS } from '../platform/splash';
 import { FOCUS_ME, createFocusMe } from '../screens/focusMe';
 import { LocationCtrl } from '../screens/LocationCtrl';
 import { CalendarCtrl } from '../calendar/CalendarCtrl';
 import { SoundCtrl } from '../screens/SoundCtrl';
 import { SettingsCtrl } from '../screens/SettingsCtrl';
 import { applySettings, createAppI18n, createDisplay, displayKey } from '../i18n';
-import { settings } from '../store/settings';
-import { userSettings } from '../store/userSettings';
-import { StorageService } from '../store/StorageService';
-import { tithi } from '../store/tithi';
+import { createSettingsStore, defaultSettings } from '../store/appSettings';
+import { createStorageService } from '../store/localStore';
+import { createTithi } from '../store/tithiFeed';
 import { SuroydayaService } from '../timings/SuroydayaService';
 import { sunrisesetdayclick } from '../timings/sunrisesetdayclick';
 import { AppCtrl } from './AppCtrl';
@@ -24,10 +27,8 @@ import { runBoot, type BootContext, type BootStep } from './boot';
 import { deviceReadyAction } from './deviceReadyAction';
 import { createNavigation, navigationKey } from './navigation';
 import { createAppRouter } from './router';
-import { registerUnit } from './units';
-import { platformKey } from './usePlatform';
-
-const SPLASH_DELAY_MS = 100;
+import { createUnits, unitsKey } from './units';
+import { googleKey, platformKey } from './usePlatform';
 
 export const bootSteps: BootStep[] = [
   {
@@ -36,35 +37,33 @@ export const bootSteps: BootStep[] = [
     run: ({ platform }) => platform.mapsLibrary.load(),
   },
   {
-    // The database client was set up, and its reference to `Morvani` taken, when the tithi
-    // feed's module loaded with this one; the named units are registered before any screen.
+    // The services were built with the platform; the named units are registered before
+    // any screen, and the pages read them from here.
     name: 'units',
-    run: ({ app, platform }) => {
-      registerUnit('AppCtrl', AppCtrl);
-      registerUnit('sunrisesetdayclick', sunrisesetdayclick);
-      registerUnit('SuroydayaService', SuroydayaService);
-      registerUnit('StorageService', StorageService);
-      registerUnit('tithi', tithi);
-      registerUnit('CalendarCtrl', CalendarCtrl);
-      registerUnit('SoundCtrl', SoundCtrl);
-      registerUnit('LocationCtrl', LocationCtrl);
-      registerUnit('SettingsCtrl', SettingsCtrl);
+    run: ({ app, platform, units }) => {
       // The field behaviour, used in the pages as v-focus-me.
       const focusMe = createFocusMe(platform);
-      registerUnit(FOCUS_ME, focusMe);
+      units.register(FOCUS_ME, focusMe);
       app.directive(FOCUS_ME, focusMe);
+      app.provide(unitsKey, units);
     },
   },
   {
     // The local store reads its stored lists before any screen asks for them.
     name: 'store',
-    run: () => Promise.all([StorageService.hydrate(), userSettings.hydrate()]).then(() => {}),
+    run: ({ units }) =>
+      Promise.all([
+        units.get('StorageService').hydrate(),
+        units.get('userSettings').hydrate(),
+      ]).then(() => {}),
   },
   {
     // The language of the settings, else the phone's, from before the first screen on.
     name: 'language',
-    run: async ({ display, i18n, log }) => {
-      const settings = userSettings.value;
+    run: async ({ app, units, display, i18n, log }) => {
+      app.use(i18n);
+      app.provide(displayKey, display);
+      const settings = units.get('userSettings').value;
       const apply = () =>
         applySettings(i18n, display, settings, navigator.languages).catch((error: unknown) =>
           log.line(`Language could not be shown: ${String(error)}`),
@@ -80,10 +79,9 @@ export const bootSteps: BootStep[] = [
   },
   {
     name: 'platform',
-    run: ({ app, platform, router, i18n, display }) => {
-      app.use(i18n);
-      app.provide(displayKey, display);
-      app.provide(platformKey, platform);
+    run: ({ app, platform, google, router }) => {
+      app.provide(platformKey, markRaw(platform));
+      app.provide(googleKey, markRaw(google));
       app.provide(navigationKey, createNavigation(router));
     },
   },
@@ -124,12 +122,39 @@ export const bootSteps: BootStep[] = [
   },
 ];
 
+/**
+ * The one place that builds the services: the platform with its Google adapter, then the
+ * store and the tithi feed over them, each registered under its name for the pages.
+ */
 export function startApp(steps: readonly BootStep[] = bootSteps): Promise<void> {
   const i18n = createAppI18n();
   const display = createDisplay(i18n, document.documentElement);
-  const { platform, deviceReady } = createPlatform(settings, {
+  const { platform, deviceReady, google } = createPlatform(settings, {
     ok: () => i18n.global.t('alert.ok'),
   });
+  const storage = createStorageService({ kvStore, google, log });
+  // Sets up the database client and takes its reference to `Morvani`, once.
+  const tithi = createTithi({
+    database: openDatabase(settings, 'Morvani', { log }),
+    store: storage,
+    log,
+  });
+
+  const units = createUnits();
+  units.register('AppCtrl', AppCtrl);
+  units.register('sunrisesetdayclick', sunrisesetdayclick);
+  units.register('SuroydayaService', SuroydayaService);
+  units.register('StorageService', storage);
+  units.register('tithi', tithi);
+  units.register(
+    'userSettings',
+    createSettingsStore({ kvStore, log, defaults: defaultSettings() }),
+  );
+  units.register('CalendarCtrl', CalendarCtrl);
+  units.register('SoundCtrl', SoundCtrl);
+  units.register('LocationCtrl', LocationCtrl);
+  units.register('SettingsCtrl', SettingsCtrl);
+
   const context: BootContext = {
     i18n,
     display,
@@ -137,6 +162,8 @@ export function startApp(steps: readonly BootStep[] = bootSteps): Promise<void> 
     router: createAppRouter(),
     settings,
     platform,
+    google,
+    units,
     deviceReady,
     log,
   };
