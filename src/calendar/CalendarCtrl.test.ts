@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { reactive, watchEffect } from 'vue';
 import { fakePlatform, flushPromises, type FakePlatform } from '../platform/fakes';
-import {
-  ADD_A_PLACE,
-  CalendarCtrl,
-  POSITION_UNAVAILABLE,
-  ZONE_UNKNOWN,
-} from './CalendarCtrl';
+import { ADD_A_PLACE, CalendarCtrl, POSITION_UNAVAILABLE, ZONE_UNKNOWN } from './CalendarCtrl';
 import type { SavedPlace, SuryodayInfo, TithiEvent } from './types';
 
 // Vitest runs in Asia/Kolkata (UTC+05:30, no daylight saving).
@@ -404,7 +399,7 @@ describe('onTimeSelected', () => {
   const AHMEDABAD = { latitude: 23.03, longitude: 72.58 };
 
   it('builds the first table before the position comes, then gives it the position row', async () => {
-    const { platform, addresses, start } = setup({ places: [place('Ahmedabad')] });
+    const { platform, addresses } = setup({ places: [place('Ahmedabad')] });
     platform.deviceReady();
     expect(platform.log.lines).toContain('Error getting current location.');
     expect(platform.http.requests).toHaveLength(0);

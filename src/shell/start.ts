@@ -6,6 +6,7 @@ import { IonicVue } from '@ionic/vue';
 import App from '../App.vue';
 import { log } from '../platform/log';
 import { createPlatform } from '../platform';
+import { createLeaveApp, installBackKey } from '../platform/backKey';
 import { whenDocumentReady } from '../platform/deviceReady';
 import { FOCUS_ME, createFocusMe } from '../screens/focusMe';
 import { LocationCtrl } from '../screens/LocationCtrl';
@@ -57,15 +58,25 @@ export const bootSteps: BootStep[] = [
     run: () => StorageService.hydrate(),
   },
   {
+    // Places stored without a time zone (older data) get no timings: ask for it again.
+    name: 'missingZones',
+    run: () => StorageService.askMissingZones(),
+  },
+  {
     // HTML templates stay off (Ionic's default): alerts show outside text as text.
     name: 'ionic',
-    run: ({ app }) => void app.use(IonicVue, { innerHTMLTemplatesEnabled: false }),
+    // The back key is Ionic's everywhere, in a browser too, so that it behaves (and is
+    // tested) as on the phone.
+    run: ({ app }) =>
+      void app.use(IonicVue, { innerHTMLTemplatesEnabled: false, hardwareBackButton: true }),
   },
   {
     name: 'platform',
     run: ({ app, platform, router }) => {
       app.provide(platformKey, platform);
-      app.provide(navigationKey, createNavigation(router));
+      const navigation = createNavigation(router);
+      app.provide(navigationKey, navigation);
+      installBackKey(document, () => !navigation.canGoBack.value, createLeaveApp(platform.log));
     },
   },
   {

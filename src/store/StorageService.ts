@@ -5,8 +5,9 @@ import { kvStore } from '../platform/kvStore';
 import { log } from '../platform/log';
 import { createStorageService } from './localStore';
 import { settings } from './settings';
+import { timers } from '../platform/timers';
 
 export type { StorageService as StorageServiceApi } from './localStore';
 export { coordinate, createStorageService } from './localStore';
 
-export const StorageService = createStorageService({ kvStore, http, log, settings });
+export const StorageService = createStorageService({ kvStore, http, log, settings, timers });

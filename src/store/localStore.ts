@@ -7,7 +7,7 @@
 // change made through them, by the operations or in place by a screen, is saved without a
 // save step. Saves are coalesced to one write per key per turn of the event loop.
 import { effect, markRaw, reactive, toRaw } from 'vue';
-import type { Clock, Http, KvStore, Log } from '../platform/types';
+import type { Clock, Http, KvStore, Log, Timers } from '../platform/types';
 import type { PlaceDetails, PlaceLocation, SavedLocation, TithiEvent } from './types';
 
 export interface StorageDeps {
@@ -19,6 +19,8 @@ export interface StorageDeps {
   clock?: Clock;
   /** Runs `fn` in a later turn of the event loop; the writes wait for it. */
   defer?: (fn: () => void) => void;
+  /** The time limit of a time zone request; the platform's timers when not given. */
+  timers?: Timers;
 }
 
 export interface StorageService {
@@ -26,8 +28,15 @@ export interface StorageService {
   hydrate(): Promise<void>;
   /** The live list of saved places. */
   getAll(): SavedLocation[];
-  /** Asks for the place's time zone; on a successful answer the place is appended. */
-  add(place: PlaceDetails | null | undefined): void;
+  /**
+   * Asks for the place's time zone and appends the place once it is known. Throws at once
+   * when the place has no coordinates; the result fails when no zone could be had (an
+   * error status, no answer within the limit, a status other than "OK"), and then nothing
+   * is stored.
+   */
+  add(place: PlaceDetails | null | undefined): Promise<SavedLocation>;
+  /** Asks again for the zone of every stored place that has none (from older data). */
+  askMissingZones(): void;
   /** Takes out the very entry passed; anything else removes nothing. */
   remove(entry: SavedLocation): void;
   addTithiObject(list: TithiEvent[]): void;
@@ -50,10 +59,22 @@ interface State {
 
 // The time zone request asks for the offsets at this fixed instant, whatever the date.
 const TIMESTAMP = 1374868635;
+/** A time zone request not answered by then counts as failed. */
+export const TIMEZONE_LIMIT_MS = 15_000;
+
+interface ZoneAnswer {
+  timeZoneId: string;
+  rawOffset?: number;
+  dstOffset?: number;
+}
 
 export function createStorageService(deps: StorageDeps): StorageService {
   const { kvStore, http, log, settings } = deps;
   const clock = deps.clock ?? { now: () => new Date() };
+  const timers: Timers = deps.timers ?? {
+    setTimeout: (fn, ms) => setTimeout(fn, ms),
+    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  };
   const defer = deps.defer ?? nextTurn();
 
   let state: State | null = null;
@@ -167,6 +188,37 @@ export function createStorageService(deps: StorageDeps): StorageService {
     }
   }
 
+  /** The zone at the coordinates; fails on an error status, no answer in time, or no zone. */
+  function lookUpZone(lat: number, lng: number): Promise<ZoneAnswer> {
+    let url =
+      `${settings.googleBaseUrl}/maps/api/timezone/json` +
+      `?location=${decimal(lat)},${decimal(lng)}&timestamp=${TIMESTAMP}&sensor=false`;
+    // The service refuses requests without a key; the URL is never logged.
+    if (settings.googleApiKey) url += `&key=${encodeURIComponent(settings.googleApiKey)}`;
+
+    return new Promise<ZoneAnswer>((resolve, reject) => {
+      const limit = timers.setTimeout(
+        () => reject(new Error('no time zone answer in time')),
+        TIMEZONE_LIMIT_MS,
+      );
+      http.getJson(url).then(
+        (response) => {
+          timers.clearTimeout(limit);
+          const answer = isRecord(response.body) ? response.body : {};
+          if (!response.ok) reject(new Error(`time zone answer ${response.status}`));
+          else if (answer.status !== 'OK') reject(new Error(`time zone status ${answer.status}`));
+          else if (typeof answer.timeZoneId !== 'string' || answer.timeZoneId === '') {
+            reject(new Error('time zone answer without a zone'));
+          } else resolve(answer as unknown as ZoneAnswer);
+        },
+        (error: unknown) => {
+          timers.clearTimeout(limit);
+          reject(error instanceof Error ? error : new Error(oneLine(error)));
+        },
+      );
+    });
+  }
+
   return {
     hydrate,
 
@@ -185,29 +237,28 @@ export function createStorageService(deps: StorageDeps): StorageService {
       // Vue's proxies so that its operations run on the object itself.
       if (typeof location.lat === 'function') markRaw(location);
 
-      let url =
-        `${settings.googleBaseUrl}/maps/api/timezone/json` +
-        `?location=${decimal(lat)},${decimal(lng)}&timestamp=${TIMESTAMP}&sensor=false`;
-      // The service refuses requests without a key; the URL is never logged.
-      if (settings.googleApiKey) url += `&key=${encodeURIComponent(settings.googleApiKey)}`;
+      // A place without a zone would never get timings: it is stored only with one.
+      return lookUpZone(lat, lng).then((answer) => {
+        const entry = place as SavedLocation;
+        setZone(entry, answer);
+        things.push(entry);
+        return entry;
+      });
+    },
 
-      http
-        .getJson(url)
-        .then(
-          (response) => {
-            if (!response.ok) return;
-            const answer = isRecord(response.body) ? response.body : {};
-            const entry = place as SavedLocation;
-            if (answer.timeZoneId !== undefined) entry.timzeZoneId = answer.timeZoneId as string;
-            if (answer.rawOffset !== undefined) entry.rawOffset = answer.rawOffset as number;
-            if (answer.dstOffset !== undefined) entry.dstOffset = answer.dstOffset as number;
-            things.push(entry);
-          },
-          () => {
-            // No answer: the place is not stored, and nobody is told.
-          },
-        )
-        .catch((error: unknown) => log.line(`add: ${oneLine(error)}`));
+    askMissingZones() {
+      for (const entry of live().things) {
+        if (hasZone(entry)) continue;
+        const location = isRecord(entry) ? entry.geometry?.location : undefined;
+        const lat = location ? coordinate(location, 'lat') : NaN;
+        const lng = location ? coordinate(location, 'lng') : NaN;
+        if (!Number.isFinite(lat) || !Number.isFinite(lng)) continue;
+        // Set on the live entry, so that the change is saved like any other.
+        lookUpZone(lat, lng).then(
+          (answer) => setZone(entry, answer),
+          (error: unknown) => log.line(`time zone still unknown: ${oneLine(error)}`),
+        );
+      }
     },
 
     remove(entry) {
@@ -316,6 +367,17 @@ function sameShape(a: Shape, b: Shape | null): boolean {
   if (!b || a.size !== b.size) return false;
   for (const [node, keys] of a) if (b.get(node) !== keys) return false;
   return true;
+}
+
+function hasZone(entry: unknown): boolean {
+  const zone = isRecord(entry) ? entry.timzeZoneId : undefined;
+  return typeof zone === 'string' && zone !== '';
+}
+
+function setZone(entry: SavedLocation, answer: ZoneAnswer): void {
+  entry.timzeZoneId = answer.timeZoneId;
+  if (typeof answer.rawOffset === 'number') entry.rawOffset = answer.rawOffset;
+  if (typeof answer.dstOffset === 'number') entry.dstOffset = answer.dstOffset;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
