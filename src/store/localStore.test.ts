@@ -8,8 +8,10 @@ import {
   FakeTimers,
   flushPromises,
 } from '../platform/fakes';
+import { createGoogle } from '../platform/google';
 import { createStorageService, TIMEZONE_LIMIT_MS } from './localStore';
-import type { PlaceDetails, SavedLocation, TithiEvent } from './types';
+import type { PlaceDetails, SavedLocation } from './places';
+import type { TithiEvent } from './types';
 
 const BASE = 'https://maps.example.test';
 
@@ -51,9 +53,8 @@ function setup(
   const turns: (() => void)[] = [];
   const store = createStorageService({
     kvStore: kv,
-    http,
+    google: createGoogle(settings, http),
     log,
-    settings,
     timers,
     clock: new FakeClock(new Date(Date.UTC(2026, 11 /* Dec */, 22, 10))),
     defer: (fn) => turns.push(fn),
