@@ -24,6 +24,8 @@ export const en = {
     previousMonth: 'Previous month',
     nextMonth: 'Next month',
     dayEvents: 'Events of the selected day',
+    loadFailed: 'The calendar could not be loaded.',
+    retry: 'Retry',
   },
   legend: {
     events: 'Events',
@@ -45,6 +47,10 @@ export const en = {
     close: 'Close',
     noSunrise: 'The sun does not rise on this day.',
     noSunset: 'The sun does not set on this day.',
+    currentLocation: 'Current location',
+    zoneUnknown: 'Time zone unknown',
+    positionUnavailable: 'Your position is not available; timings are shown for your saved places.',
+    addAPlace: 'Add a place under "Locations" in the side menu to see its timings.',
   },
   locations: {
     intro: 'Enter your location below for Sunrise and Sunset timings.',
@@ -53,6 +59,8 @@ export const en = {
     add: 'Add',
     reset: 'Reset',
     delete: 'Delete',
+    noTimeZone: 'no time zone',
+    zoneFailed: 'Could not find the time zone of {place}. Check the connection and try again.',
   },
   player: {
     play: 'Play',

@@ -24,6 +24,8 @@ export const gu: Messages = {
     previousMonth: 'પાછલો મહિનો',
     nextMonth: 'આગલો મહિનો',
     dayEvents: 'પસંદ કરેલા દિવસના પ્રસંગો',
+    loadFailed: 'કેલેન્ડર લોડ થઈ શક્યું નહીં.',
+    retry: 'ફરી પ્રયાસ કરો',
   },
   legend: {
     events: 'પ્રસંગ',
@@ -45,6 +47,10 @@ export const gu: Messages = {
     close: 'બંધ કરો',
     noSunrise: 'આ દિવસે સૂર્યોદય થતો નથી.',
     noSunset: 'આ દિવસે સૂર્યાસ્ત થતો નથી.',
+    currentLocation: 'વર્તમાન સ્થાન',
+    zoneUnknown: 'સમય ઝોન અજ્ઞાત',
+    positionUnavailable: 'તમારું સ્થાન મળતું નથી; સાચવેલાં સ્થળોના સમય બતાવ્યા છે.',
+    addAPlace: 'સમય જોવા માટે બાજુના મેનુમાં "સ્થળો" હેઠળ સ્થળ ઉમેરો.',
   },
   locations: {
     intro: 'સૂર્યોદય અને સૂર્યાસ્તના સમય માટે નીચે તમારું સ્થળ લખો.',
@@ -53,6 +59,8 @@ export const gu: Messages = {
     add: 'ઉમેરો',
     reset: 'સાફ કરો',
     delete: 'કાઢી નાખો',
+    noTimeZone: 'સમય ઝોન નથી',
+    zoneFailed: '{place} નો સમય ઝોન મળ્યો નહીં. કનેક્શન તપાસીને ફરી પ્રયાસ કરો.',
   },
   player: {
     play: 'ચલાવો',

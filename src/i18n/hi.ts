@@ -25,6 +25,8 @@ export const hi: Messages = {
     previousMonth: 'पिछला महीना',
     nextMonth: 'अगला महीना',
     dayEvents: 'चुने गए दिन के प्रसंग',
+    loadFailed: 'कैलेंडर लोड नहीं हो सका।',
+    retry: 'फिर से कोशिश करें',
   },
   legend: {
     events: 'प्रसंग',
@@ -46,6 +48,10 @@ export const hi: Messages = {
     close: 'बंद करें',
     noSunrise: 'इस दिन सूर्योदय नहीं होता।',
     noSunset: 'इस दिन सूर्यास्त नहीं होता।',
+    currentLocation: 'वर्तमान स्थान',
+    zoneUnknown: 'समय क्षेत्र अज्ञात',
+    positionUnavailable: 'आपका स्थान उपलब्ध नहीं है; सहेजे गए स्थानों के समय दिखाए गए हैं।',
+    addAPlace: 'समय देखने के लिए साइड मेनू में "स्थान" के अंतर्गत स्थान जोड़ें।',
   },
   locations: {
     intro: 'सूर्योदय और सूर्यास्त के समय के लिए नीचे अपना स्थान लिखें।',
@@ -54,6 +60,8 @@ export const hi: Messages = {
     add: 'जोड़ें',
     reset: 'साफ़ करें',
     delete: 'हटाएँ',
+    noTimeZone: 'समय क्षेत्र नहीं',
+    zoneFailed: '{place} का समय क्षेत्र नहीं मिला। कनेक्शन जाँचें और फिर से कोशिश करें।',
   },
   player: {
     play: 'चलाएँ',
