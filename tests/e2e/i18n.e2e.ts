@@ -15,11 +15,16 @@ test.use({ timezoneId: ZONE });
 async function start(
   page: Page,
   context: BrowserContext,
-  options: { now?: Date; cache?: StoredEvent[] | null; settings?: object } = {},
+  options: {
+    now?: Date;
+    cache?: StoredEvent[] | null;
+    places?: object[];
+    settings?: object;
+  } = {},
 ): Promise<void> {
   await context.grantPermissions([]);
   const stored: Record<string, string> = {
-    things: JSON.stringify(PLACES),
+    things: JSON.stringify(options.places ?? PLACES),
     tithiObject: JSON.stringify(options.cache === null ? [] : [options.cache ?? EVENTS]),
     ...(options.settings ? { settings: JSON.stringify(options.settings) } : {}),
   };
@@ -204,12 +209,48 @@ test.describe('a phone in Gujarati', () => {
     );
   });
 
-  test('a first start waiting for the database says so in Gujarati', async ({ page, context }) => {
-    await control('database', 'hang', { count: -1 });
+  test('a first start whose database hangs says so in Gujarati and offers to try again', async ({
+    page,
+    context,
+  }) => {
+    await control('database', 'hang', { count: 1 });
     await start(page, context, { cache: null });
-    await expect(page.locator('ion-loading').locator('visible=true')).toContainText(
-      'લોડ થઈ રહ્યું છે ...',
+    const loading = page.locator('ion-loading').locator('visible=true');
+    await expect(loading).toContainText('લોડ થઈ રહ્યું છે ...');
+    // The overlay's limit runs from the end of its entrance.
+    for (let i = 0; i < 20 && (await loading.count()) > 0; i++) await page.clock.runFor(1_000);
+    await expect(loading).toHaveCount(0);
+    await expect(page.locator('.load-failed').locator('visible=true')).toContainText(
+      'કેલેન્ડર લોડ થઈ શક્યું નહીં.',
     );
+    await page.getByRole('button', { name: 'ફરી પ્રયાસ કરો' }).click();
+    await expect(page.locator('.load-failed')).toHaveCount(0);
+  });
+
+  test('a place without a time zone and a refused position are said in Gujarati', async ({
+    page,
+    context,
+  }) => {
+    await control('timezone', 'fail');
+    await start(page, context, {
+      places: [
+        {
+          formatted_address: 'Surat, Gujarat, India',
+          geometry: { location: { lat: 21.17, lng: 72.83 } },
+        },
+      ],
+    });
+    await page.locator('.monthview-day[data-date="2026-12-22"]').click();
+    await dayEvents(page).filter({ hasText: 'માગશર સુદ તેરસ' }).click();
+    await expect(detail(page).locator('.position-notice')).toHaveText(
+      'તમારું સ્થાન મળતું નથી; સાચવેલાં સ્થળોના સમય બતાવ્યા છે.',
+    );
+    await expect(detail(page).locator('.timings .note')).toHaveText('સમય ઝોન અજ્ઞાત');
+    await detail(page).getByRole('button', { name: 'બંધ કરો' }).click();
+
+    await choose(page, 'સ્થળો');
+    await expect(page.locator('.no-zone').locator('visible=true')).toHaveText('સમય ઝોન નથી');
+    await control('timezone', 'reset');
   });
 
   test('draws the Gujarati labels in a Gujarati font, not as boxes', async ({ page, context }) => {
