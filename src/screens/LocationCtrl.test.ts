@@ -134,6 +134,21 @@ describe('LocationCtrl', () => {
     },
   );
 
+  it('words the failure in the display language it is given', async () => {
+    const store = new FakeStore();
+    const ctrl = reactive(
+      new LocationCtrl(
+        store,
+        fakePlatform(),
+        new FakeView(),
+        (place) => `${place} નો સમય ઝોન મળ્યો નહીં.`,
+      ),
+    );
+    ctrl.addValues({ ...ahmedabad, formatted_address: 'Kathmandu, Nepal' });
+    await store.fail();
+    expect(ctrl.addError).toBe('Kathmandu, Nepal નો સમય ઝોન મળ્યો નહીં.');
+  });
+
   it('"Reset" clears the text, keeps the place and puts the focus back, which prepares the list', () => {
     const { view, ctrl } = setUp();
     view.onFocus = () => ctrl.disableTap();
