@@ -52,9 +52,13 @@ export const bootSteps: BootStep[] = [
     },
   },
   {
-    // The local store reads its stored lists before any screen asks for them.
+    // The local store reads its stored lists before any screen asks for them. A change of
+    // the saved places that the phone refused to write is put back, and the user told.
     name: 'store',
-    run: () => StorageService.hydrate(),
+    run: ({ platform }) => {
+      StorageService.onNotSaved((text) => platform.overlays.alert('Not saved', text));
+      return StorageService.hydrate();
+    },
   },
   {
     // HTML templates stay off (Ionic's default): alerts show outside text as text.

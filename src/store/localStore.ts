@@ -37,7 +37,15 @@ export interface StorageService {
   getVersionInfo(): unknown[];
   /** Resolves once every change made so far is written. */
   saved(): Promise<void>;
+  /**
+   * Called with a text for the user when a change of the saved places could not be written;
+   * the list in memory is then put back as it is on disk.
+   */
+  onNotSaved(listener: (text: string) => void): void;
 }
+
+export const NOT_SAVED_ADD = 'The place could not be saved.';
+export const NOT_SAVED_REMOVE = 'The place could not be removed.';
 
 type Key = 'things' | 'tithiObject' | 'versionInfo';
 const KEYS: readonly Key[] = ['things', 'tithiObject', 'versionInfo'];
@@ -63,6 +71,9 @@ export function createStorageService(deps: StorageDeps): StorageService {
   let flushScheduled = false;
   // One chain per key keeps its writes in order.
   const writes = new Map<Key, Promise<void>>();
+  // The entries of `things` as they are on disk, to fall back to when a write fails.
+  let savedThings: unknown[] = [];
+  const notSaved: ((text: string) => void)[] = [];
 
   function live(): State {
     if (!state) throw new Error('StorageService used before hydrate() completed');
@@ -115,6 +126,11 @@ export function createStorageService(deps: StorageDeps): StorageService {
         tithiObject: tithiObject!.value,
         versionInfo: versionInfo!.value,
       }) as State;
+      savedThings = [...things!.value];
+      const unreadable = things!.value.filter((e) => !isRecord(e)).length;
+      if (unreadable > 0) {
+        log.line(`things: ${unreadable} stored entries are not places; kept as they are, not listed`);
+      }
       for (const key of KEYS) {
         // Reads every field through the proxy so that any change below the key reaches us.
         const run = effect(() => touch(live()[key]), { scheduler: () => changed(key) });
@@ -155,15 +171,39 @@ export function createStorageService(deps: StorageDeps): StorageService {
         log.line(`${key}: not saved (${oneLine(error)})`);
         continue;
       }
+      const attempt = key === 'things' ? [...(raw as unknown[])] : null;
       const previous = writes.get(key) ?? Promise.resolve();
       writes.set(
         key,
         previous.then(() =>
-          kvStore.set(key, text).catch((error: unknown) => {
-            log.line(`${key}: not saved (${oneLine(error)})`);
-          }),
+          kvStore.set(key, text).then(
+            () => {
+              if (attempt) savedThings = attempt;
+            },
+            (error: unknown) => {
+              log.line(`${key}: not saved (${oneLine(error)})`);
+              if (attempt) thingsNotSaved(attempt);
+            },
+          ),
         ),
       );
+    }
+  }
+
+  /** A write of `things` failed: unless a later write is on its way, go back to the disk's list. */
+  function thingsNotSaved(attempt: unknown[]): void {
+    const things = live().things;
+    const current = toRaw(things) as unknown[];
+    if (!sameEntries(current, attempt)) return; // a newer write follows and carries its own outcome
+    if (sameEntries(attempt, savedThings)) return; // nothing of the user's was lost
+    const text = attempt.length < savedThings.length ? NOT_SAVED_REMOVE : NOT_SAVED_ADD;
+    things.splice(0, things.length, ...(savedThings as SavedLocation[]));
+    for (const listener of notSaved) {
+      try {
+        listener(text);
+      } catch (error) {
+        log.line(`things: ${oneLine(error)}`);
+      }
     }
   }
 
@@ -235,7 +275,15 @@ export function createStorageService(deps: StorageDeps): StorageService {
       if (flushScheduled) await new Promise<void>((resolve) => defer(resolve));
       await Promise.all(writes.values());
     },
+
+    onNotSaved(listener) {
+      notSaved.push(listener);
+    },
   };
+}
+
+function sameEntries(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((entry, i) => toRaw(entry) === toRaw(b[i]));
 }
 
 /** The stored value of a key, or null when it is not valid JSON of the key's form. */
