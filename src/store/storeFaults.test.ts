@@ -23,8 +23,7 @@ class RefusingKvStore extends FakeKvStore {
   }
 }
 
-async function started(stored: Record<string, string> = {}) {
-  const kv = new RefusingKvStore(stored);
+async function started(stored: Record<string, string> = {}, kv = new RefusingKvStore(stored)) {
   const http = new FakeHttp();
   const log = new FakeLog();
   const turns: (() => void)[] = [];
@@ -150,6 +149,28 @@ describe('a refused write of the saved places', () => {
   });
 });
 
+describe('a stored key whose read fails', () => {
+  it.each(['things', 'tithiObject', 'versionInfo'])(
+    'starts %s empty, leaves the stored text alone and says so in one line',
+    async (key) => {
+      const kv = new RefusingKvStore({ [key]: '["kept"]' });
+      const get = kv.get.bind(kv);
+      kv.get = (k) => (k === key ? Promise.reject(new Error('disk')) : get(k));
+      const { store, log, nextTurn } = await started({}, kv);
+      // A change elsewhere writes only its own key.
+      if (key === 'versionInfo') store.addTithiObject([]);
+      else store.addVersionInfo('touched');
+      await nextTurn();
+      const value = { things: store.getAll(), tithiObject: store.getTithiObject() }[key];
+      if (value) expect(value).toEqual([]);
+      expect(kv.data.get(key)).toBe('["kept"]');
+      expect(log.lines).toEqual([
+        expect.stringContaining(`${key}: stored value could not be read`),
+      ]);
+    },
+  );
+});
+
 describe('stored values of 5 MB', () => {
   const MB5 = 5 * 1024 * 1024;
 
@@ -169,10 +190,13 @@ describe('stored values of 5 MB', () => {
         return JSON.stringify([Array.from({ length: count }, () => event)]);
       },
     ],
+    ['versionInfo', () => JSON.stringify(['v'.repeat(MB5)])],
   ])('reads %s whole and leaves it as it is', async (key, make) => {
     const text = make();
     const { store, kv, log } = await started({ [key]: text });
-    const value = key === 'things' ? store.getAll() : store.getTithiObject();
+    const value =
+      { things: store.getAll(), tithiObject: store.getTithiObject() }[key] ??
+      store.getVersionInfo();
     expect(value).toHaveLength(1);
     expect(kv.writes).toEqual([]);
     expect(log.lines).toEqual([]);

@@ -1,0 +1,62 @@
+// The tithi feed and the time zone lookup under answers that are huge or never come.
+import { describe, expect, it } from 'vitest';
+import type { DatabaseClient } from '../platform/database';
+import { FakeHttp, FakeKvStore, FakeLog, flushPromises } from '../platform/fakes';
+import { createStorageService } from './localStore';
+import { createTithi } from './tithiFeed';
+
+async function started() {
+  const kv = new FakeKvStore();
+  const http = new FakeHttp();
+  const log = new FakeLog();
+  const store = createStorageService({
+    kvStore: kv,
+    http,
+    log,
+    settings: { googleBaseUrl: 'https://maps.example.test' },
+    defer: (fn) => void Promise.resolve().then(fn),
+  });
+  await store.hydrate();
+  return { store, kv, http, log };
+}
+
+describe('a huge database answer', () => {
+  it('turns 20 years of daily records with 10 KB names into events and caches them', async () => {
+    const { store, kv, log } = await started();
+    const long = 'न'.repeat(10 * 1024);
+    const records = Array.from({ length: 20 * 365 }, (_, i) => {
+      const day = new Date(Date.UTC(2010, 0, 1 + i));
+      const date = `${day.getUTCFullYear()}-${day.getUTCMonth() + 1}-${day.getUTCDate()}`;
+      return i % 100 === 0
+        ? { startTime: `${date} 08:15`, title: long, event1: long }
+        : { startTime: `${date} 08:15`, title: 'Pacham', event1: 'Fagan Sud Pacham' };
+    });
+    const database: DatabaseClient = {
+      readChildren: () => Promise.resolve(records),
+      goOnline: () => {},
+      goOffline: () => {},
+    };
+    const tithi = createTithi({ database, store, log });
+    const list = await tithi.loadEvents();
+    expect(list).toHaveLength(records.length);
+    expect(list[0]!.moreevents[0]!.name).toBe(long);
+    await store.saved();
+    expect(JSON.parse(kv.data.get('tithiObject')!)[0]).toHaveLength(records.length);
+  });
+});
+
+describe('a time zone request that never answers', () => {
+  it('leaves the list as it was, and a later place is still added', async () => {
+    const { store, http, log } = await started();
+    const place = (name: string) => ({
+      formatted_address: name,
+      geometry: { location: { lat: () => 18.52, lng: () => 73.85 } },
+    });
+    store.add(place('Never answered'));
+    store.add(place('Pune'));
+    http.requests[1]!.respond(200, { timeZoneId: 'Asia/Kolkata', rawOffset: 19800, dstOffset: 0 });
+    await flushPromises();
+    expect(store.getAll().map((p) => p.formatted_address)).toEqual(['Pune']);
+    expect(log.lines).toEqual([]);
+  });
+});
