@@ -129,7 +129,9 @@ export function createStorageService(deps: StorageDeps): StorageService {
       savedThings = [...things!.value];
       const unreadable = things!.value.filter((e) => !isRecord(e)).length;
       if (unreadable > 0) {
-        log.line(`things: ${unreadable} stored entries are not places; kept as they are, not listed`);
+        log.line(
+          `things: ${unreadable} stored entries are not places; kept as they are, not listed`,
+        );
       }
       for (const key of KEYS) {
         // Reads every field through the proxy so that any change below the key reaches us.

@@ -171,6 +171,17 @@ describe('a stored key whose read fails', () => {
   );
 });
 
+describe('an unreadable version slot', () => {
+  it.each(['not json', '{"a": 1}'])(
+    'counts %j as empty and leaves it for the next change',
+    async (text) => {
+      const { store, kv } = await started({ versionInfo: text });
+      expect(store.getVersionInfo()).toEqual([]);
+      expect(kv.data.get('versionInfo')).toBe(text);
+    },
+  );
+});
+
 describe('stored values of 5 MB', () => {
   const MB5 = 5 * 1024 * 1024;
 
