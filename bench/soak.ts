@@ -61,6 +61,7 @@ interface Figures {
   loadingListeners: number;
   /** Listeners on window and document: where a component's global handlers go. */
   globalListeners: number;
+  globalTypes: Map<string, number>;
 }
 
 /** What the page's ion-loading elements hold, so that their share can be told apart. */
@@ -91,14 +92,24 @@ async function loadingShare(cdp: CDPSession, count: number) {
     listeners += found.listeners.length;
   }
   let globalListeners = 0;
+  const globalTypes = new Map<string, number>();
   for (const expression of ['window', 'document']) {
     const target = await cdp.send('Runtime.evaluate', { expression });
     const found = await cdp.send('DOMDebugger.getEventListeners', {
       objectId: target.result.objectId!,
     });
     globalListeners += found.listeners.length;
+    for (const l of found.listeners) {
+      const type = `${expression} ${l.type}`;
+      globalTypes.set(type, (globalTypes.get(type) ?? 0) + 1);
+    }
   }
-  return { loadingNodes: result.value as number, loadingListeners: listeners, globalListeners };
+  return {
+    loadingNodes: result.value as number,
+    loadingListeners: listeners,
+    globalListeners,
+    globalTypes,
+  };
 }
 
 async function measure(page: Page, cdp: CDPSession): Promise<Figures> {
@@ -226,6 +237,14 @@ try {
     console.log(
       `${name}: start ${of(start)}, after ${WARM_UP} cycles ${of(warm!)}, end ${of(end)}; ` +
         `growth after warm-up ${growth(of(warm!), of(end))}`,
+    );
+  }
+  const grown = [...end.globalTypes]
+    .map(([type, n]) => [type, n - (warm!.globalTypes.get(type) ?? 0)] as const)
+    .filter(([, n]) => n > 0);
+  if (grown.length > 0) {
+    console.log(
+      `window and document listeners added after warm-up: ${grown.map(([t, n]) => `${t} +${n}`).join(', ')}`,
     );
   }
   console.log(
