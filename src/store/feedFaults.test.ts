@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DatabaseClient } from '../platform/database';
 import { FakeHttp, FakeKvStore, FakeLog, flushPromises } from '../platform/fakes';
+import { createGoogle } from '../platform/google';
 import { createStorageService } from './localStore';
 import { createTithi } from './tithiFeed';
 
@@ -11,9 +12,8 @@ async function started() {
   const log = new FakeLog();
   const store = createStorageService({
     kvStore: kv,
-    http,
+    google: createGoogle({ googleBaseUrl: 'https://maps.example.test' }, http),
     log,
-    settings: { googleBaseUrl: 'https://maps.example.test' },
     defer: (fn) => void Promise.resolve().then(fn),
   });
   await store.hydrate();

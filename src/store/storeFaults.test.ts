@@ -2,8 +2,10 @@
 // and what the user sees matches what is on disk.
 import { describe, expect, it } from 'vitest';
 import { FakeClock, FakeHttp, FakeKvStore, FakeLog, flushPromises } from '../platform/fakes';
+import { createGoogle } from '../platform/google';
 import { createStorageService, NOT_SAVED_ADD, NOT_SAVED_REMOVE } from './localStore';
-import type { PlaceDetails, SavedLocation, TithiEvent } from './types';
+import type { PlaceDetails, SavedLocation } from './places';
+import type { TithiEvent } from './types';
 
 const NEW_YORK = {
   formatted_address: 'New York, NY, USA',
@@ -29,9 +31,8 @@ async function started(stored: Record<string, string> = {}, kv = new RefusingKvS
   const turns: (() => void)[] = [];
   const store = createStorageService({
     kvStore: kv,
-    http,
+    google: createGoogle({ googleBaseUrl: 'https://maps.example.test' }, http),
     log,
-    settings: { googleBaseUrl: 'https://maps.example.test' },
     clock: new FakeClock(new Date(Date.UTC(2026, 11 /* Dec */, 22, 10))),
     defer: (fn) => turns.push(fn),
   });
@@ -95,7 +96,7 @@ describe('a refused write of the saved places', () => {
     expect(store.getAll()).toBe(list);
     expect(JSON.parse(kv.data.get('things')!)).toEqual([NEW_YORK]);
     expect(told).toEqual([NOT_SAVED_ADD]);
-    expect(log.lines.some((l) => l.startsWith('things: not saved (QuotaExceededError'))).toBe(true);
+    expect(log.lines[0]).toMatch(/^things: not saved \(.*quota/);
   });
 
   it('puts a removed place back in its row and tells the user', async () => {
