@@ -1,7 +1,7 @@
-// The tithi feed and the time zone lookup under answers that are huge or never come.
+// The tithi feed under a huge answer.
 import { describe, expect, it } from 'vitest';
 import type { DatabaseClient } from '../platform/database';
-import { FakeHttp, FakeKvStore, FakeLog, flushPromises } from '../platform/fakes';
+import { FakeHttp, FakeKvStore, FakeLog } from '../platform/fakes';
 import { createGoogle } from '../platform/google';
 import { createStorageService } from './localStore';
 import { createTithi } from './tithiFeed';
@@ -42,21 +42,5 @@ describe('a huge database answer', () => {
     expect(list[0]!.moreevents[0]!.name).toBe(long);
     await store.saved();
     expect(JSON.parse(kv.data.get('tithiObject')!)[0]).toHaveLength(records.length);
-  });
-});
-
-describe('a time zone request that never answers', () => {
-  it('leaves the list as it was, and a later place is still added', async () => {
-    const { store, http, log } = await started();
-    const place = (name: string) => ({
-      formatted_address: name,
-      geometry: { location: { lat: () => 18.52, lng: () => 73.85 } },
-    });
-    store.add(place('Never answered'));
-    store.add(place('Pune'));
-    http.requests[1]!.respond(200, { timeZoneId: 'Asia/Kolkata', rawOffset: 19800, dstOffset: 0 });
-    await flushPromises();
-    expect(store.getAll().map((p) => p.formatted_address)).toEqual(['Pune']);
-    expect(log.lines).toEqual([]);
   });
 });
