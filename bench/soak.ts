@@ -160,7 +160,6 @@ async function dismissAlerts(page: Page): Promise<void> {
 }
 
 async function cycle(page: Page, n: number): Promise<void> {
-  if (process.env.SOAK_TRACE) console.log(`cycle ${n}`);
   const days = page.locator('.monthview-day:not(.monthview-secondary)').locator('visible=true');
   for (let i = 0; i < TAPS_PER_CYCLE; i++) {
     await days.nth((n * TAPS_PER_CYCLE + i) % 28).click();
