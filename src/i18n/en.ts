@@ -76,6 +76,11 @@ export const en = {
     phoneLanguage: "Phone's language",
     nativeDigits: 'Digits of the script (૧૨૩, १२३)',
   },
+  store: {
+    notSaved: 'Not saved',
+    placeNotSaved: 'The place could not be saved.',
+    placeNotRemoved: 'The place could not be removed.',
+  },
   alert: {
     ok: 'OK',
   },

@@ -76,6 +76,11 @@ export const gu: Messages = {
     phoneLanguage: 'ફોનની ભાષા',
     nativeDigits: 'ગુજરાતી અંકો (૧૨૩)',
   },
+  store: {
+    notSaved: 'સાચવ્યું નહીં',
+    placeNotSaved: 'સ્થળ સાચવી શકાયું નહીં.',
+    placeNotRemoved: 'સ્થળ કાઢી શકાયું નહીં.',
+  },
   alert: {
     ok: 'ઠીક છે',
   },

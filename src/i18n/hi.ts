@@ -77,6 +77,11 @@ export const hi: Messages = {
     phoneLanguage: 'फ़ोन की भाषा',
     nativeDigits: 'देवनागरी अंक (१२३)',
   },
+  store: {
+    notSaved: 'सहेजा नहीं गया',
+    placeNotSaved: 'स्थान सहेजा नहीं जा सका।',
+    placeNotRemoved: 'स्थान हटाया नहीं जा सका।',
+  },
   alert: {
     ok: 'ठीक है',
   },

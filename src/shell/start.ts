@@ -19,7 +19,7 @@ import { SoundCtrl } from '../screens/SoundCtrl';
 import { SettingsCtrl } from '../screens/SettingsCtrl';
 import { applySettings, createAppI18n, createDisplay, displayKey } from '../i18n';
 import { createSettingsStore, defaultSettings } from '../store/appSettings';
-import { createStorageService } from '../store/localStore';
+import { createStorageService, NOT_SAVED_ADD, NOT_SAVED_REMOVE } from '../store/localStore';
 import { createTithi } from '../store/tithiFeed';
 import { SuroydayaService } from '../timings/SuroydayaService';
 import { sunrisesetdayclick } from '../timings/sunrisesetdayclick';
@@ -50,13 +50,24 @@ export const bootSteps: BootStep[] = [
     },
   },
   {
-    // The local store reads its stored lists before any screen asks for them.
+    // The local store reads its stored lists before any screen asks for them. A change of
+    // the saved places that the phone refused to write is put back, and the user told.
     name: 'store',
-    run: ({ units }) =>
-      Promise.all([
-        units.get('StorageService').hydrate(),
-        units.get('userSettings').hydrate(),
-      ]).then(() => {}),
+    run: ({ units, platform, i18n }) => {
+      const store = units.get('StorageService');
+      const t = i18n.global.t;
+      store.onNotSaved((text) =>
+        platform.overlays.alert(
+          t('store.notSaved'),
+          text === NOT_SAVED_ADD
+            ? t('store.placeNotSaved')
+            : text === NOT_SAVED_REMOVE
+              ? t('store.placeNotRemoved')
+              : text,
+        ),
+      );
+      return Promise.all([store.hydrate(), units.get('userSettings').hydrate()]).then(() => {});
+    },
   },
   {
     // The language of the settings, else the phone's, from before the first screen on.
