@@ -18,12 +18,16 @@ export const CONTENT_AREA = 'menuContent';
 export const CALENDAR_ADDRESS = '/app/playlists';
 export const LOCATIONS_ADDRESS = '/app/browse';
 export const RECITATIONS_ADDRESS = '/app/panchkan';
+export const MONTH_ADDRESS = '/app/month';
+export const SETTINGS_ADDRESS = '/app/settings';
 
 export interface Pages {
   menu: Component;
   playlists: Component;
   browse: Component;
   panchkan: Component;
+  month: Component;
+  settings: Component;
 }
 
 /**
@@ -57,6 +61,18 @@ export function createRoutes(pages: Pages): RouteRecordRaw[] {
           name: 'app.panchkan',
           components: { [CONTENT_AREA]: pages.panchkan },
           meta: { screenLogic: 'SoundCtrl', title: 'Pachkaans' },
+        },
+        {
+          path: 'month',
+          name: 'app.month',
+          components: { [CONTENT_AREA]: pages.month },
+          meta: { screenLogic: 'MonthCtrl', title: 'Month timings' },
+        },
+        {
+          path: 'settings',
+          name: 'app.settings',
+          components: { [CONTENT_AREA]: pages.settings },
+          meta: { screenLogic: 'SettingsCtrl', title: 'Settings' },
         },
       ],
     },

@@ -1,12 +1,16 @@
 // Start-up: small install steps in the order the app needs them. The first screen is built
 // at `mount`, so everything a screen reads at its build is in place by then.
-import { createApp } from 'vue';
+import { createApp, reactive, watch } from 'vue';
 import { IonicVue } from '@ionic/vue';
 
 import App from '../App.vue';
 import { log } from '../platform/log';
 import { createPlatform } from '../platform';
 import { whenDocumentReady } from '../platform/deviceReady';
+import { kvStore } from '../platform/kvStore';
+import { createOutputs } from '../platform/outputs';
+import { createCalendarView } from '../calendar/calendarView';
+import { ReminderCtrl } from '../reminders/ReminderCtrl';
 import { FOCUS_ME, createFocusMe } from '../screens/focusMe';
 import { LocationCtrl } from '../screens/LocationCtrl';
 import { CalendarCtrl } from '../calendar/CalendarCtrl';
@@ -20,6 +24,7 @@ import { AppCtrl } from './AppCtrl';
 import { runBoot, type BootContext, type BootStep } from './boot';
 import { deviceReadyAction } from './deviceReadyAction';
 import { createNavigation, navigationKey } from './navigation';
+import { calendarViewKey, outputsKey, remindersKey } from './useOutputs';
 import { createAppRouter } from './router';
 import { registerUnit } from './units';
 import { platformKey } from './usePlatform';
@@ -66,6 +71,35 @@ export const bootSteps: BootStep[] = [
     run: ({ app, platform, router }) => {
       app.provide(platformKey, platform);
       app.provide(navigationKey, createNavigation(router));
+    },
+  },
+  {
+    // Sharing, printing and the vow reminders; the reminders' schedule of the next 14 days
+    // is made anew at each start, without holding the start back.
+    name: 'reminders',
+    run: ({ app, platform }) => {
+      const outputs = createOutputs(log);
+      const view = createCalendarView(platform.clock.now());
+      const reminders = reactive(
+        new ReminderCtrl({
+          notifications: outputs.notifications,
+          kvStore,
+          log,
+          clock: platform.clock,
+          timezoneDb: platform.timezoneDb,
+          timings: SuroydayaService,
+          storage: StorageService,
+          view,
+        }),
+      ) as ReminderCtrl;
+      app.provide(outputsKey, outputs);
+      app.provide(calendarViewKey, view);
+      app.provide(remindersKey, reminders);
+      watch(
+        () => view.position,
+        () => void reminders.onPositionKnown(),
+      );
+      void reminders.start();
     },
   },
   {
