@@ -44,6 +44,22 @@ export interface DayEvent {
   moreevents?: { name?: unknown }[];
 }
 
+// Reading every event's date is most of a month's cost: once per event list, not per month.
+// The store replaces the cached list as a whole when new events arrive.
+const indexes = new WeakMap<object, Map<number, DayEvent[]>>();
+
+export function eventsByDay(
+  events: readonly DayEvent[] | null | undefined,
+): Map<number, DayEvent[]> {
+  if (!Array.isArray(events)) return new Map();
+  let index = indexes.get(events);
+  if (!index) {
+    index = indexByDay(events);
+    indexes.set(events, index);
+  }
+  return index;
+}
+
 /** The offset the day detail uses for this place on this date, minutes east of UTC. */
 export function placeOffset(place: MonthPlace, midnight: Date, timezoneDb: TimezoneDb): number {
   if (place.zone === undefined) return -midnight.getTimezoneOffset();
@@ -80,7 +96,7 @@ export function monthLines(
   today: Date,
   deps: MonthDeps,
 ): MonthLine[] {
-  const byDay = indexByDay(events);
+  const byDay = eventsByDay(events);
   const todayKey = localDayKey(today);
   const lines: MonthLine[] = [];
   for (let day = 1; ; day++) {

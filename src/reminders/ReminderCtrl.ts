@@ -130,7 +130,9 @@ export class ReminderCtrl {
       const dates = Array.from({ length: SCHEDULED_DAYS }, (_, i) => addDays(today, i));
       const cached = storage.getTithiObject()[0];
       const events = Array.isArray(cached) ? cached : [];
-      const list = reminderSchedule(place, dates, this.settings, events, { timings, timezoneDb });
+      // The position's reminders name no place: it is wherever the phone is.
+      const where = place.zone === undefined ? { ...place, label: '' } : place;
+      const list = reminderSchedule(where, dates, this.settings, events, { timings, timezoneDb });
       await notifications.replace(list.filter((r) => r.at.getTime() > now.getTime()));
     } catch (error) {
       log.line(`Reminders not scheduled: ${errorText(error)}`);

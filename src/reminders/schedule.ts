@@ -3,10 +3,10 @@
 // (its row's offset), and are named as the place's clock shows that instant: on the day of a
 // daylight-saving change that is the new clock, where the row keeps the night before's. A day
 // without sunrise or sunset has no vow times, so no reminders.
-import { indexByDay } from '../calendar/dayMarks';
 import { addDays, localDayKey } from '../calendar/dates';
 import {
   dayRow,
+  eventsByDay,
   placeOffset,
   tithiOf,
   type DayEvent,
@@ -95,7 +95,7 @@ export function reminderSchedule(
   events: readonly DayEvent[] | null | undefined,
   deps: MonthDeps,
 ): Reminder[] {
-  const byDay = indexByDay(events);
+  const byDay = eventsByDay(events);
   const reminders: Reminder[] = [];
   const where = place.label ? ` in ${place.label}` : '';
 
