@@ -1,5 +1,5 @@
 // Sharing the shown day, the month timings table (screen, print, CSV) and the vow reminders.
-import type { BrowserContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { SuroydayaService } from '../../src/timings/SuroydayaService';
 import { place, storedEvent, type StoredEvent, type StoredPlace } from './calendarData';
 import { control, expect, test } from './helpers';
