@@ -3,7 +3,7 @@
 import { monthCsv, monthLines, type MonthPlace } from '../src/calendar/monthTimings';
 import { timezoneDb } from '../src/platform/timezoneDb';
 import { defaultReminders } from '../src/store/appSettings';
-import { reminderSchedule } from '../src/reminders/schedule';
+import { reminderSchedule } from '../src/screens/reminderSchedule';
 import { SuroydayaService } from '../src/timings/SuroydayaService';
 import { manyEvents } from '../tests/e2e/calendarData';
 

@@ -1,12 +1,24 @@
 // The month table of vow times for one place: one line per day, built from the same inputs
 // as the day detail's rows, so both show the same times. Needs no network: a saved place
 // carries its zone, the current position uses the phone's.
+import { OBSERVANCE_TITLES } from '../panchang/names';
 import type { TimezoneDb } from '../platform/types';
+import { localDayKey, monthTitle, readDateTime } from '../timings/dates';
+import { DAY_ORDER, MONTH_HEADERS } from '../timings/dayOrder';
 import type { SuryodayInfo } from '../timings/SuroydayaService';
+import { savedPlaceRows } from './dayRows';
 import type { Timings } from './deps';
-import { indexByDay, observanceKind, type ObservanceKind } from './dayMarks';
-import { localDayKey, monthTitle } from './dates';
-import { DAY_ORDER } from './shareText';
+
+export { MONTH_HEADERS };
+
+/** The parva days, by the calendar's mark names. */
+export type ObservanceKind = 'aatham' | 'pacham' | 'choudas';
+
+const KINDS = new Map<unknown, ObservanceKind>([
+  [OBSERVANCE_TITLES[8], 'aatham'],
+  [OBSERVANCE_TITLES[5], 'pacham'],
+  [OBSERVANCE_TITLES[14], 'choudas'],
+]);
 
 export interface MonthPlace {
   /** The heading: the saved place's address, or the current position's label. */
@@ -36,8 +48,6 @@ export interface MonthDeps {
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
-export const MONTH_HEADERS = ['Date', 'Weekday', 'Tithi', ...DAY_ORDER.map(([label]) => label)];
-
 export interface DayEvent {
   startTime?: unknown;
   title?: unknown;
@@ -54,7 +64,16 @@ export function eventsByDay(
   if (!Array.isArray(events)) return new Map();
   let index = indexes.get(events);
   if (!index) {
-    index = indexByDay(events);
+    index = new Map();
+    for (const event of events as readonly unknown[]) {
+      if (typeof event !== 'object' || event === null) continue;
+      const start = readDateTime((event as DayEvent).startTime);
+      if (!start) continue;
+      const key = localDayKey(start);
+      const day = index.get(key);
+      if (day) day.push(event as DayEvent);
+      else index.set(key, [event as DayEvent]);
+    }
     indexes.set(events, index);
   }
   return index;
@@ -68,10 +87,27 @@ export function placeOffset(place: MonthPlace, midnight: Date, timezoneDb: Timez
 
 /** The place's row of the day at local midnight `date`, as the day detail builds it. */
 export function dayRow(place: MonthPlace, date: Date, deps: MonthDeps): SuryodayInfo {
-  const offset = placeOffset(place, date, deps.timezoneDb);
-  const row = deps.timings.getSuroydayCalculation(date, place.latitude, place.longitude, offset);
-  row.address = place.label;
-  return row;
+  if (place.zone === undefined) {
+    const offset = -date.getTimezoneOffset();
+    const row = deps.timings.getSuroydayCalculation(date, place.latitude, place.longitude, offset);
+    row.address = place.label;
+    return row;
+  }
+  // A saved place: the day detail's own rule, so both show the same times.
+  const saved = {
+    formatted_address: place.label,
+    geometry: { location: { lat: place.latitude, lng: place.longitude } },
+    timzeZoneId: place.zone,
+  };
+  const [row] = savedPlaceRows(
+    [saved],
+    date,
+    { timezoneDb: deps.timezoneDb, suroydaya: deps.timings },
+    (_, error) => {
+      throw error;
+    },
+  );
+  return row!;
 }
 
 export function tithiOf(events: readonly DayEvent[]): { tithi: string; parva?: ObservanceKind } {
@@ -80,7 +116,7 @@ export function tithiOf(events: readonly DayEvent[]): { tithi: string; parva?: O
   const name = first.moreevents?.[0]?.name;
   const tithi =
     typeof name === 'string' ? name : typeof first.title === 'string' ? first.title : '';
-  const parva = events.map((e) => observanceKind(e.title)).find((kind) => kind !== undefined);
+  const parva = events.map((e) => KINDS.get(e.title)).find((kind) => kind !== undefined);
   return parva ? { tithi, parva } : { tithi };
 }
 

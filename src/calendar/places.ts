@@ -1,10 +1,10 @@
 // The places a month table or the reminders can be for: the current position, then the
 // saved places in stored order.
-import { coordinate } from '../store/localStore';
-import type { PlaceLocation } from '../store/types';
+import { coordinate, type SavedLocation } from '../store/places';
 import type { KnownPosition } from './calendarView';
 import type { MonthPlace } from './monthTimings';
-import type { SavedPlace } from './types';
+
+type SavedPlace = Partial<SavedLocation>;
 
 export const CURRENT_POSITION = 'Current position';
 
@@ -23,9 +23,9 @@ function savedPlace(saved: SavedPlace | null | undefined): MonthPlace | undefine
   if (typeof label !== 'string' || typeof zone !== 'string' || zone === '') return undefined;
   if (typeof location !== 'object' || location === null) return undefined;
   try {
-    const latitude = coordinate(location as PlaceLocation, 'lat');
-    const longitude = coordinate(location as PlaceLocation, 'lng');
-    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined;
+    const latitude = coordinate(location, 'lat');
+    const longitude = coordinate(location, 'lng');
+    if (latitude === undefined || longitude === undefined) return undefined;
     return { label, latitude, longitude, zone };
   } catch {
     return undefined;

@@ -1,7 +1,7 @@
 // The day detail's share button: the shown day's text to the share sheet, or the clipboard.
 import type { Sharing, Toast } from '../platform/types';
 import type { SuryodayInfo, TithiEvent } from './types';
-import { mediumDate } from './dates';
+import { mediumDate } from '../timings/dates';
 import { dayMessage } from './shareText';
 
 export interface ShownDay {

@@ -1,18 +1,7 @@
 // The shown day as plain text, for sharing: the same text whichever way it leaves the app.
+import { mediumDate } from '../timings/dates';
+import { DAY_ORDER } from '../timings/dayOrder';
 import type { SuryodayInfo } from '../timings/SuroydayaService';
-import { mediumDate } from './dates';
-
-/** The row's times in the order of the day, with the labels of the day detail. */
-export const DAY_ORDER = [
-  ['Sunrise', 'suryoday'],
-  ['Navkashi', 'navkashi'],
-  ['Porshi', 'porshiTime'],
-  ['SadhPorshi', 'sadhporshiTime'],
-  ['Purimaddha', 'purimaddhaTime'],
-  ['Avaddha', 'avaddhaTime'],
-  ['Chovihar', 'chovihar'],
-  ['Sunset', 'suryast'],
-] as const satisfies readonly (readonly [string, keyof SuryodayInfo])[];
 
 // Outside text (addresses, names) stays on its own line.
 function oneLine(text: unknown): string {

@@ -1,5 +1,5 @@
 import type { Log, ShareOutcome, Sharing } from './types';
-import { errorText } from './pluginCall';
+import { errorText } from './log';
 
 /** The parts of @capacitor/share the app uses: on the web it is the Web Share API. */
 export interface SharePlugin {

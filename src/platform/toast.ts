@@ -1,5 +1,5 @@
 import type { Log, Toast } from './types';
-import { errorText } from './pluginCall';
+import { errorText } from './log';
 
 /** The part of Ionic's toastController the app uses. */
 export interface ToastController {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createCalendarView } from '../calendar/calendarView';
-import type { SavedPlace } from '../calendar/types';
+import type { SavedLocation as SavedPlace } from '../store/places';
 import { fakeOutputs, fakePlatform } from '../platform/fakes';
 import { SuroydayaService } from '../timings/SuroydayaService';
 import { MonthCtrl, NO_POSITION, NO_ZONE } from './MonthCtrl';

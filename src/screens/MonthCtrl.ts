@@ -10,8 +10,8 @@ import {
   type MonthPlace,
 } from '../calendar/monthTimings';
 import { placeOptions, type PlaceOption } from '../calendar/places';
-import type { SavedPlace } from '../calendar/types';
-import { errorText } from '../platform/pluginCall';
+import type { SavedLocation } from '../store/places';
+import { errorText } from '../platform/log';
 import type { Clock, Log, Printer, Sharing, TimezoneDb, Toast } from '../platform/types';
 
 export const NO_POSITION = 'The current position is not known yet.';
@@ -25,7 +25,7 @@ export interface MonthDeps {
   sharing: Sharing;
   toast: Toast;
   printer: Printer;
-  storage: { getAll(): SavedPlace[]; getTithiObject(): unknown[] };
+  storage: { getAll(): readonly SavedLocation[]; getTithiObject(): readonly unknown[] };
   view: CalendarView;
 }
 

@@ -1,7 +1,7 @@
 import { inject, type InjectionKey } from 'vue';
 import type { CalendarView } from '../calendar/calendarView';
 import type { Outputs } from '../platform/types';
-import type { ReminderCtrl } from '../reminders/ReminderCtrl';
+import type { ReminderCtrl } from '../screens/ReminderCtrl';
 
 export const outputsKey: InjectionKey<Outputs> = Symbol('outputs');
 export const calendarViewKey: InjectionKey<CalendarView> = Symbol('calendarView');

@@ -2,7 +2,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { SuroydayaService } from '../../src/timings/SuroydayaService';
 import { place, storedEvent, type StoredEvent, type StoredPlace } from './calendarData';
-import { control, expect, test } from './helpers';
+import { barTitle, chooseInMenu, control, expect, seedStore, test } from './helpers';
 
 // The tests' own today: 22 December 2026, 10:00 in Kolkata (helpers.ts pins the clock).
 const AHMEDABAD = { latitude: 23.0258, longitude: 72.5873 };
@@ -38,14 +38,7 @@ async function start(page: Page, options: Start = {}): Promise<void> {
     tithiObject: JSON.stringify([options.cache ?? CACHE]),
   };
   if (options.settings !== undefined) stored.settings = JSON.stringify(options.settings);
-  await page.addInitScript((values) => {
-    // Only before the first start of the test: a reload keeps what the app saved.
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(values)) {
-      localStorage.setItem(`CapacitorStorage.${key}`, value);
-    }
-  }, stored);
+  await seedStore(page, stored);
   const positioned = page.waitForEvent('console', {
     predicate: (m) => m.text().startsWith('Current position:'),
   });
@@ -90,12 +83,6 @@ function messageOf(first: string, blocks: Awaited<ReturnType<typeof detailBlocks
     lines.push('', block.heading, LABELS.map((l) => `${l} ${block.times[l]}`).join(' · '));
   }
   return lines.join('\n');
-}
-
-async function menuTo(page: Page, entry: string): Promise<void> {
-  await button(page, 'menu').click();
-  await page.locator('ion-menu ion-item', { hasText: entry }).click();
-  await expect(page.locator('ion-menu')).toBeHidden();
 }
 
 test.describe('sharing the shown day', () => {
@@ -178,7 +165,7 @@ test.describe('month timings', () => {
       ((await control('geocode', 'requests')) as { count: number }).count;
     const before = await asked();
     await button(page, 'Month timings').click();
-    await expect(visible(page.getByRole('heading', { level: 1 }))).toHaveText('Month timings');
+    await expect(barTitle(page)).toHaveText('Month timings');
     await visible(page.getByLabel('Place')).selectOption(NEW_YORK.formatted_address);
     await expect(table(page).locator('caption')).toHaveText(
       'New York, NY, United States — December 2026',
@@ -225,8 +212,8 @@ test.describe('month timings', () => {
   }) => {
     await start(page);
     await visible(page.getByRole('button', { name: 'Next month' })).click();
-    await expect(visible(page.getByRole('heading', { level: 1 }))).toHaveText('January 2027');
-    await menuTo(page, 'Month timings');
+    await expect(barTitle(page)).toHaveText('January 2027');
+    await chooseInMenu(page, 'Month timings');
     await expect(visible(page.getByLabel('Place'))).toHaveValue('');
     await expect(table(page).locator('caption')).toHaveText('Current position — January 2027');
     const here = SuroydayaService.getSuroydayCalculation(
@@ -249,7 +236,7 @@ test.describe('month timings', () => {
 
   test('printing shows the table alone, headed by the place and the month', async ({ page }) => {
     await start(page);
-    await menuTo(page, 'Month timings');
+    await chooseInMenu(page, 'Month timings');
     await expect(lines(page)).toHaveCount(31);
     await page.emulateMedia({ media: 'print' });
     const printed = page.locator('.month-print');
@@ -274,7 +261,7 @@ test.describe('month timings', () => {
       });
     });
     await start(page);
-    await menuTo(page, 'Month timings');
+    await chooseInMenu(page, 'Month timings');
     await visible(page.getByLabel('Place')).selectOption(PALITANA.formatted_address);
     await button(page, 'Share').click();
     await expect
@@ -332,8 +319,8 @@ test.describe('vow reminders', () => {
   }) => {
     await context.grantPermissions(['geolocation', 'notifications']);
     await start(page);
-    await menuTo(page, 'Settings');
-    await expect(visible(page.getByRole('heading', { level: 1 }))).toHaveText('Settings');
+    await chooseInMenu(page, 'Settings');
+    await expect(barTitle(page)).toHaveText('Settings');
 
     await toggle(page, 'Navkarshi').click();
     await visible(page.getByLabel('Reminders for')).selectOption(PALITANA.formatted_address);
@@ -400,7 +387,7 @@ test.describe('vow reminders', () => {
       Notification.requestPermission = async () => 'denied';
     });
     await start(page);
-    await menuTo(page, 'Settings');
+    await chooseInMenu(page, 'Settings');
     await toggle(page, 'Porshi').click();
     await expect(visible(page.getByRole('status'))).toHaveText(
       'Notifications are not allowed for this app, so the reminder stays off.',
@@ -416,7 +403,7 @@ test.describe('vow reminders', () => {
       delete (window as { Notification?: unknown }).Notification;
     });
     await start(page);
-    await menuTo(page, 'Settings');
+    await chooseInMenu(page, 'Settings');
     await expect(visible(page.getByText('Reminders need the Android app'))).toBeVisible();
     await expect(toggle(page, 'Navkarshi')).toBeDisabled();
   });

@@ -3,7 +3,7 @@ import type { MonthPlace } from '../calendar/monthTimings';
 import { FakeTimezoneDb } from '../platform/fakes';
 import { defaultReminders, type ReminderSettings } from '../store/appSettings';
 import { SuroydayaService } from '../timings/SuroydayaService';
-import { clockMinutes, reminderSchedule, wallInstant } from './schedule';
+import { clockMinutes, reminderSchedule, wallInstant } from './reminderSchedule';
 
 const NEW_YORK: MonthPlace = {
   label: 'New York',

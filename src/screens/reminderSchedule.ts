@@ -3,7 +3,8 @@
 // (its row's offset), and are named as the place's clock shows that instant: on the day of a
 // daylight-saving change that is the new clock, where the row keeps the night before's. A day
 // without sunrise or sunset has no vow times, so no reminders.
-import { addDays, localDayKey } from '../calendar/dates';
+import { addDays } from 'date-fns';
+import { localDayKey } from '../timings/dates';
 import {
   dayRow,
   eventsByDay,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createCalendarView } from '../calendar/calendarView';
-import type { SavedPlace } from '../calendar/types';
+import type { SavedLocation as SavedPlace } from '../store/places';
 import { FakeKvStore, FakeNotifications, fakePlatform, flushPromises } from '../platform/fakes';
 import { SETTINGS_KEY } from '../store/appSettings';
 import { SuroydayaService } from '../timings/SuroydayaService';

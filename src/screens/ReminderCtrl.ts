@@ -1,11 +1,11 @@
 // The vow reminders: their settings (the switches in Settings), and the schedule of the next
 // 14 days, made anew at each start and each change, replacing what the app scheduled before.
 import type { CalendarView } from '../calendar/calendarView';
-import { addDays, localMidnight } from '../calendar/dates';
+import { addDays, startOfDay } from 'date-fns';
 import type { Timings } from '../calendar/deps';
 import { placeOptions, type PlaceOption } from '../calendar/places';
-import type { SavedPlace } from '../calendar/types';
-import { errorText } from '../platform/pluginCall';
+import type { SavedLocation } from '../store/places';
+import { errorText } from '../platform/log';
 import type { Clock, KvStore, Log, Notifications, TimezoneDb } from '../platform/types';
 import {
   defaultReminders,
@@ -14,7 +14,7 @@ import {
   type ChoviharMinutes,
   type ReminderSettings,
 } from '../store/appSettings';
-import { reminderSchedule } from './schedule';
+import { reminderSchedule } from './reminderSchedule';
 
 export const SCHEDULED_DAYS = 14;
 export const NEED_APP = 'Reminders need the Android app';
@@ -29,7 +29,7 @@ export interface ReminderDeps {
   clock: Clock;
   timezoneDb: TimezoneDb;
   timings: Timings;
-  storage: { getAll(): SavedPlace[]; getTithiObject(): unknown[] };
+  storage: { getAll(): readonly SavedLocation[]; getTithiObject(): readonly unknown[] };
   view: CalendarView;
 }
 
@@ -126,7 +126,7 @@ export class ReminderCtrl {
         return;
       }
       const now = clock.now();
-      const today = localMidnight(now);
+      const today = startOfDay(now);
       const dates = Array.from({ length: SCHEDULED_DAYS }, (_, i) => addDays(today, i));
       const cached = storage.getTithiObject()[0];
       const events = Array.isArray(cached) ? cached : [];
