@@ -93,6 +93,12 @@ export const bootSteps: BootStep[] = [
         () => view.position,
         () => void reminders.onPositionKnown(),
       );
+      // New events (a first start without a cache) can bring parva days.
+      const storage = units.get('StorageService');
+      watch(
+        () => storage.getTithiObject()[0],
+        () => void reminders.reschedule(),
+      );
       void reminders.start();
     },
   },
