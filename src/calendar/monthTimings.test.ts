@@ -9,7 +9,7 @@ const NEW_YORK: MonthPlace = {
   longitude: -74.006,
   zone: 'America/New_York',
 };
-const HERE: MonthPlace = { label: 'Current position', latitude: 23.0258, longitude: 72.5873 };
+const HERE: MonthPlace = { label: 'Current location', latitude: 23.0258, longitude: 72.5873 };
 
 function deps(timezoneDb = new FakeTimezoneDb()) {
   return { timings: SuroydayaService, timezoneDb };
@@ -59,7 +59,7 @@ describe('monthLines', () => {
     const [first] = monthLines(2016, 2 /* Mar */, HERE, [], TODAY, deps());
     expect(first!.row).toEqual({
       ...SuroydayaService.getSuroydayCalculation(new Date(2016, 2, 1), 23.0258, 72.5873, 330),
-      address: 'Current position',
+      address: 'Current location',
     });
   });
 

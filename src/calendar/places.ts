@@ -2,11 +2,13 @@
 // saved places in stored order.
 import { coordinate, type SavedLocation } from '../store/places';
 import type { KnownPosition } from './calendarView';
+import { CURRENT_LOCATION } from './CalendarCtrl';
 import type { MonthPlace } from './monthTimings';
 
 type SavedPlace = Partial<SavedLocation>;
 
-export const CURRENT_POSITION = 'Current position';
+// The day detail's own heading of the position's row.
+export const CURRENT_POSITION = CURRENT_LOCATION;
 
 export interface PlaceOption {
   /** null for the current position, else the saved place's address. */

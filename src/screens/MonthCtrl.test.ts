@@ -50,7 +50,7 @@ describe('MonthCtrl', () => {
     fresh.view.position = { latitude: 23.0258, longitude: 72.5873 };
     fresh.ctrl.show();
     expect(fresh.ctrl.choice).toBeNull();
-    expect(fresh.ctrl.heading).toBe('Current position — March 2016');
+    expect(fresh.ctrl.heading).toBe('Current location — March 2016');
   });
 
   it('moves between months and places without asking anything outside', () => {

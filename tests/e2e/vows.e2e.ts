@@ -215,7 +215,7 @@ test.describe('month timings', () => {
     await expect(barTitle(page)).toHaveText('January 2027');
     await chooseInMenu(page, 'Month timings');
     await expect(visible(page.getByLabel('Place'))).toHaveValue('');
-    await expect(table(page).locator('caption')).toHaveText('Current position — January 2027');
+    await expect(table(page).locator('caption')).toHaveText('Current location — January 2027');
     const here = SuroydayaService.getSuroydayCalculation(
       new Date(2027, 0, 31),
       AHMEDABAD.latitude,
@@ -241,7 +241,7 @@ test.describe('month timings', () => {
     await page.emulateMedia({ media: 'print' });
     const printed = page.locator('.month-print');
     await expect(printed).toBeVisible();
-    await expect(printed.locator('caption')).toHaveText('Current position — December 2026');
+    await expect(printed.locator('caption')).toHaveText('Current location — December 2026');
     await expect(printed.locator('tbody tr')).toHaveCount(31);
     for (const chrome of ['ion-app', 'ion-menu', 'ion-header', '#main-content']) {
       await expect(page.locator(chrome).first()).toBeHidden();
