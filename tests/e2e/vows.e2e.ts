@@ -234,6 +234,18 @@ test.describe('month timings', () => {
     ]);
   });
 
+  test('a polar night shows its note across the times', async ({ page }) => {
+    const tromso = place('Tromsø, Norway', 69.6496, 18.957, 'Europe/Oslo');
+    await start(page, { places: [tromso] });
+    await chooseInMenu(page, 'Month timings');
+    await visible(page.getByLabel('Place')).selectOption(tromso.formatted_address);
+    await expect(lines(page)).toHaveCount(31);
+    await expect(lines(page).nth(21).locator('td.note')).toHaveText(
+      'The sun does not rise on this day.',
+    );
+    await expect(lines(page).nth(21).locator('td')).toHaveCount(4);
+  });
+
   test('printing shows the table alone, headed by the place and the month', async ({ page }) => {
     await start(page);
     await chooseInMenu(page, 'Month timings');
