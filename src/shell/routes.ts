@@ -1,5 +1,5 @@
 import type { Component } from 'vue';
-import type { RouteRecordRaw } from 'vue-router';
+import type { RouteComponent, RouteRecordRaw } from 'vue-router';
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -19,11 +19,15 @@ export const CALENDAR_ADDRESS = '/app/playlists';
 export const LOCATIONS_ADDRESS = '/app/browse';
 export const RECITATIONS_ADDRESS = '/app/panchkan';
 
+/** A page, or a loader of its chunk: the router loads it when the page is first shown. */
+export type PageSource =
+  RouteComponent | (() => Promise<RouteComponent | { default: RouteComponent }>);
+
 export interface Pages {
   menu: Component;
   playlists: Component;
-  browse: Component;
-  panchkan: Component;
+  browse: PageSource;
+  panchkan: PageSource;
 }
 
 /**
