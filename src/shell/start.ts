@@ -33,8 +33,8 @@ export const bootSteps: BootStep[] = [
     run: ({ platform }) => platform.mapsLibrary.load(),
   },
   {
-    // The database client was set up, and its reference to `Morvani` taken, when the tithi
-    // feed's module loaded with this one; the named units are registered before any screen.
+    // The named units are registered before any screen. The tithi feed's database client
+    // loads firebase only when its first read starts.
     name: 'units',
     run: ({ app, platform }) => {
       registerUnit('AppCtrl', AppCtrl);

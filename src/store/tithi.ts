@@ -1,6 +1,5 @@
-// The tithi feed, wired to the hosted database. Importing this module sets up the database
-// client with the four settings and takes the reference to `Morvani`, once, before any
-// screen is built.
+// The tithi feed, wired to the hosted database. The database client for `Morvani` is made
+// once, here; firebase itself is loaded and set up when the first read starts.
 import { openDatabase } from '../platform/database';
 import { log } from '../platform/log';
 import { settings } from './settings';
