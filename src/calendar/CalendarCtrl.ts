@@ -94,6 +94,7 @@ export class CalendarCtrl {
   // Each day selection gets a number; answers and timers of an older one are dropped.
   private selection = 0;
   private savedRowsTimer: TimerHandle | undefined = undefined;
+  private splashHidden = false;
 
   constructor(platform: Platform, services: CalendarServices, settings: GeocodeSettings) {
     this.deps = Object.freeze({ ...services, platform, settings });
@@ -119,7 +120,15 @@ export class CalendarCtrl {
     this.seleventDate = platform.clock.now();
     this.displayModal = true;
     this.onTimeSelected(this.seleventDate);
-    platform.timers.setTimeout(() => platform.splash.hide(), SPLASH_DELAY_MS);
+    // Off as soon as the month is drawn; the 100 ms timer is the latest.
+    platform.timers.nextFrame(() => this.hideSplash());
+    platform.timers.setTimeout(() => this.hideSplash(), SPLASH_DELAY_MS);
+  }
+
+  private hideSplash(): void {
+    if (this.splashHidden) return;
+    this.splashHidden = true;
+    this.deps.platform.splash.hide();
   }
 
   private requestPosition(): void {
@@ -150,15 +159,15 @@ export class CalendarCtrl {
   loadEvents(): void {
     const { storage, tithi, platform } = this.deps;
     const stored = storage.getTithiObject();
-    const loading: LoadingHandle = platform.overlays.showLoading('Loading ...', LOADING_LIMIT_MS);
     const cached: unknown = Array.isArray(stored) && stored.length > 0 ? stored[0] : undefined;
     // A cached value that is not a list (a corrupt store) counts as no cache.
     if (Array.isArray(cached)) {
+      // The overlay would be hidden in this same step, never seen: it is not created at all.
       this.calendar.eventSource = cached as TithiEvent[];
       this.populateEventData();
-      loading.hide();
       platform.timers.setTimeout(() => this.callAtInterval(), REFRESH_DELAY_MS);
     } else {
+      const loading: LoadingHandle = platform.overlays.showLoading('Loading ...', LOADING_LIMIT_MS);
       void tithi.loadEvents().then((list) => {
         this.calendar.eventSource = list;
         this.populateEventData();
