@@ -5,13 +5,7 @@
 //
 // The lists are Vue reactive proxies: a screen holding one sees later changes, and every
 // change made through them, by the operations or in place by a screen, is saved without a
-// save step. Saves are coalesced to one write per key per turn of the event loop, and a text
-// the key already holds is not written again.
-//
-// The event cache is the exception: thousands of objects that only the feed replaces as a
-// whole. It stays a plain list, outside Vue's deep tracking (a pass over every field at the
-// start, a proxy for every reader), and is saved when it is replaced; changes made in place
-// (the calendar's times) stay in memory.
+// save step. Saves are coalesced to one write per key per turn of the event loop.
 import { effect, markRaw, reactive, toRaw } from 'vue';
 import type { Clock, Http, KvStore, Log } from '../platform/types';
 import type { PlaceDetails, PlaceLocation, SavedLocation, TithiEvent } from './types';
@@ -47,8 +41,6 @@ export interface StorageService {
 
 type Key = 'things' | 'tithiObject' | 'versionInfo';
 const KEYS: readonly Key[] = ['things', 'tithiObject', 'versionInfo'];
-/** Saved when replaced, never tracked below the key. */
-const REPLACED_WHOLE: ReadonlySet<Key> = new Set(['tithiObject']);
 
 interface State {
   things: SavedLocation[];
@@ -68,8 +60,6 @@ export function createStorageService(deps: StorageDeps): StorageService {
   let hydrating: Promise<void> | null = null;
   const dirty = new Set<Key>();
   const trackers = new Map<Key, { run: () => void; shape: Shape | null }>();
-  // The text each key holds in the key-value store, as read or last written.
-  const storedText = new Map<Key, string>();
   let flushScheduled = false;
   // One chain per key keeps its writes in order.
   const writes = new Map<Key, Promise<void>>();
@@ -89,7 +79,6 @@ export function createStorageService(deps: StorageDeps): StorageService {
 
   async function load(key: Key): Promise<{ value: unknown[]; write: boolean }> {
     const stored = await read(key);
-    if (!('error' in stored) && stored.text !== null) storedText.set(key, stored.text);
     if ('error' in stored) {
       // Unknown content: start empty but do not overwrite it with a default.
       log.line(`${key}: stored value could not be read (${oneLine(stored.error)}); starting empty`);
@@ -123,15 +112,10 @@ export function createStorageService(deps: StorageDeps): StorageService {
       const [things, tithiObject, versionInfo] = await Promise.all(KEYS.map(load));
       state = reactive({
         things: things!.value,
-        tithiObject: plainCache(tithiObject!.value as State['tithiObject']),
+        tithiObject: tithiObject!.value,
         versionInfo: versionInfo!.value,
       }) as State;
       for (const key of KEYS) {
-        if (REPLACED_WHOLE.has(key)) {
-          const run = effect(() => void live()[key], { scheduler: () => changed(key) });
-          trackers.set(key, { run, shape: null });
-          continue;
-        }
         // Reads every field through the proxy so that any change below the key reaches us.
         const run = effect(() => touch(live()[key]), { scheduler: () => changed(key) });
         trackers.set(key, { run, shape: shapeOf(toRaw(live()[key])) });
@@ -157,14 +141,12 @@ export function createStorageService(deps: StorageDeps): StorageService {
     for (const key of keys) {
       const tracker = trackers.get(key)!;
       const raw = toRaw(live()[key]);
-      if (!REPLACED_WHOLE.has(key)) {
-        // Reading everything through the proxies again is the costly part of a save; it is
-        // needed only when objects or fields came or went, not when values changed in place.
-        const shape = shapeOf(raw);
-        if (!sameShape(shape, tracker.shape)) {
-          tracker.run();
-          tracker.shape = shape;
-        }
+      // Reading everything through the proxies again is the costly part of a save; it is
+      // needed only when objects or fields came or went, not when values changed in place.
+      const shape = shapeOf(raw);
+      if (!sameShape(shape, tracker.shape)) {
+        tracker.run();
+        tracker.shape = shape;
       }
       let text: string;
       try {
@@ -173,15 +155,11 @@ export function createStorageService(deps: StorageDeps): StorageService {
         log.line(`${key}: not saved (${oneLine(error)})`);
         continue;
       }
-      if (storedText.get(key) === text) continue;
-      storedText.set(key, text);
       const previous = writes.get(key) ?? Promise.resolve();
       writes.set(
         key,
         previous.then(() =>
           kvStore.set(key, text).catch((error: unknown) => {
-            // Unknown what the key holds now: the next change writes whatever its text.
-            if (storedText.get(key) === text) storedText.delete(key);
             log.line(`${key}: not saved (${oneLine(error)})`);
           }),
         ),
@@ -241,7 +219,7 @@ export function createStorageService(deps: StorageDeps): StorageService {
     },
 
     addTithiObject(list) {
-      live().tithiObject = plainCache([list]);
+      live().tithiObject = [list];
     },
 
     getTithiObject: () => live().tithiObject,
@@ -311,13 +289,6 @@ export function decimal(n: number): string {
   if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
   if (point >= digits.length) return `${sign}${digits}${'0'.repeat(point - digits.length)}`;
   return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
-}
-
-/** The cache and its event list kept out of Vue's proxies, wherever a reader puts them. */
-function plainCache(cache: (TithiEvent[] | null)[]): (TithiEvent[] | null)[] {
-  const list = cache[0];
-  if (Array.isArray(list)) markRaw(list);
-  return markRaw(cache);
 }
 
 function touch(value: unknown, seen = new Set<unknown>()): void {
