@@ -48,14 +48,14 @@ describe('routes', () => {
     expect(route.name).toBe('app.playlists');
   });
 
-  it('gives each screen its screen logic and the bar its titles', async () => {
+  it('gives the bar each screen’s title', async () => {
     const titles = await Promise.all(
       ['/app/playlists', '/app/browse', '/app/panchkan'].map(async (a) => (await land(a)).meta),
     );
     expect(titles).toEqual([
-      { screenLogic: 'CalendarCtrl', title: '', hidesSplash: true },
-      { screenLogic: 'LocationCtrl', title: 'Locations' },
-      { screenLogic: 'SoundCtrl', title: 'Pachkaans' },
+      { title: '', hidesSplash: true },
+      { title: 'Locations' },
+      { title: 'Pachkaans' },
     ]);
   });
 });

@@ -1,19 +1,22 @@
 // Start-up: small install steps in the order the app needs them. The first screen is built
 // at `mount`, so everything a screen reads at its build is in place by then.
-import { createApp } from 'vue';
+import { createApp, markRaw } from 'vue';
 import { IonicVue } from '@ionic/vue';
 
 import App from '../App.vue';
 import { log } from '../platform/log';
 import { createPlatform } from '../platform';
+import { openDatabase } from '../platform/database';
 import { whenDocumentReady } from '../platform/deviceReady';
+import { kvStore } from '../platform/kvStore';
+import { settings } from '../platform/settings';
+import { SPLASH_DELAY_MS } from '../platform/splash';
 import { FOCUS_ME, createFocusMe } from '../screens/focusMe';
 import { LocationCtrl } from '../screens/LocationCtrl';
 import { CalendarCtrl } from '../calendar/CalendarCtrl';
 import { SoundCtrl } from '../screens/SoundCtrl';
-import { settings } from '../store/settings';
-import { StorageService } from '../store/StorageService';
-import { tithi } from '../store/tithi';
+import { createStorageService } from '../store/localStore';
+import { createTithi } from '../store/tithiFeed';
 import { SuroydayaService } from '../timings/SuroydayaService';
 import { sunrisesetdayclick } from '../timings/sunrisesetdayclick';
 import { AppCtrl } from './AppCtrl';
@@ -21,10 +24,8 @@ import { runBoot, type BootContext, type BootStep } from './boot';
 import { deviceReadyAction } from './deviceReadyAction';
 import { createNavigation, navigationKey } from './navigation';
 import { createAppRouter } from './router';
-import { registerUnit } from './units';
-import { platformKey } from './usePlatform';
-
-const SPLASH_DELAY_MS = 100;
+import { createUnits, unitsKey } from './units';
+import { googleKey, platformKey } from './usePlatform';
 
 export const bootSteps: BootStep[] = [
   {
@@ -33,28 +34,21 @@ export const bootSteps: BootStep[] = [
     run: ({ platform }) => platform.mapsLibrary.load(),
   },
   {
-    // The named units are registered before any screen. The tithi feed's database client
-    // loads firebase only when its first read starts.
+    // The services were built with the platform; the named units are registered before
+    // any screen, and the pages read them from here.
     name: 'units',
-    run: ({ app, platform }) => {
-      registerUnit('AppCtrl', AppCtrl);
-      registerUnit('sunrisesetdayclick', sunrisesetdayclick);
-      registerUnit('SuroydayaService', SuroydayaService);
-      registerUnit('StorageService', StorageService);
-      registerUnit('tithi', tithi);
-      registerUnit('CalendarCtrl', CalendarCtrl);
-      registerUnit('SoundCtrl', SoundCtrl);
-      registerUnit('LocationCtrl', LocationCtrl);
+    run: ({ app, platform, units }) => {
       // The field behaviour, used in the pages as v-focus-me.
       const focusMe = createFocusMe(platform);
-      registerUnit(FOCUS_ME, focusMe);
+      units.register(FOCUS_ME, focusMe);
       app.directive(FOCUS_ME, focusMe);
+      app.provide(unitsKey, units);
     },
   },
   {
     // The local store reads its stored lists before any screen asks for them.
     name: 'store',
-    run: () => StorageService.hydrate(),
+    run: ({ units }) => units.get('StorageService').hydrate(),
   },
   {
     // HTML templates stay off (Ionic's default): alerts show outside text as text.
@@ -63,8 +57,9 @@ export const bootSteps: BootStep[] = [
   },
   {
     name: 'platform',
-    run: ({ app, platform, router }) => {
-      app.provide(platformKey, platform);
+    run: ({ app, platform, google, router }) => {
+      app.provide(platformKey, markRaw(platform));
+      app.provide(googleKey, markRaw(google));
       app.provide(navigationKey, createNavigation(router));
     },
   },
@@ -105,13 +100,37 @@ export const bootSteps: BootStep[] = [
   },
 ];
 
+/**
+ * The one place that builds the services: the platform with its Google adapter, then the
+ * store and the tithi feed over them, each registered under its name for the pages.
+ */
 export function startApp(steps: readonly BootStep[] = bootSteps): Promise<void> {
-  const { platform, deviceReady } = createPlatform(settings);
+  const { platform, deviceReady, google } = createPlatform(settings);
+  const storage = createStorageService({ kvStore, google, log });
+  // The database client for `Morvani`, once; firebase is loaded and set up at its first read.
+  const tithi = createTithi({
+    database: openDatabase(settings, 'Morvani', { log }),
+    store: storage,
+    log,
+  });
+
+  const units = createUnits();
+  units.register('AppCtrl', AppCtrl);
+  units.register('sunrisesetdayclick', sunrisesetdayclick);
+  units.register('SuroydayaService', SuroydayaService);
+  units.register('StorageService', storage);
+  units.register('tithi', tithi);
+  units.register('CalendarCtrl', CalendarCtrl);
+  units.register('SoundCtrl', SoundCtrl);
+  units.register('LocationCtrl', LocationCtrl);
+
   const context: BootContext = {
     app: createApp(App),
     router: createAppRouter(),
     settings,
     platform,
+    google,
+    units,
     deviceReady,
     log,
   };
