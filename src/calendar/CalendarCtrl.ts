@@ -151,7 +151,7 @@ export class CalendarCtrl {
       }
       start.setMinutes(15);
       end.setHours(15, 45);
-      // Times already in place stay as they are: every change is a save of the whole cache.
+      // Times already in place stay as they are.
       if (!sameInstant(event.startTime, start)) event.startTime = start;
       if (!sameInstant(event.endTime, end)) event.endTime = end;
       if (localDayKey(start) === today && isObservanceTitle(event.title)) {

@@ -67,6 +67,8 @@ export function createStorageService(deps: StorageDeps): StorageService {
     ...common,
     key: 'tithiObject',
     accept: isEventCache,
+    // Only the feed changes it, by replacing it; the calendar's times stay in memory.
+    replacedWhole: true,
   });
   const versionInfo = persistedList<unknown>({ ...common, key: 'versionInfo' });
   const lists = [things, tithiObject, versionInfo];
