@@ -1,7 +1,9 @@
 // Start-up of the app against a blank Ionic app (bench/blank: side menu, two routes, the same
 // Ionic, Vue and Vite), in one interleaved run under 4x CPU throttling at 390x844: the time
-// to the first screen shown, first contentful paint, the JavaScript loaded by then, long
-// tasks and the heap after start, each with its ratio to the blank app's.
+// to the first screen shown (the app's month grid, with and without its marks; the blank
+// app's home page), first contentful paint, the JavaScript loaded by then, long tasks and the
+// heap after start, each with its ratio to the blank app's. Without a cache the marks wait
+// for the database (3,000 records from the local stand-in).
 //
 // Run: npx tsx bench/startup.ts (npm run bench runs it with the others). It builds both apps
 // into bench/.out, serves them and the local back end on 127.0.0.1 (BENCH_PORT, default
@@ -131,6 +133,7 @@ const CACHED: Case = `app, ${EVENTS} cached events`;
 const CASES: Case[] = ['blank', 'app, no cache', CACHED];
 
 interface Start {
+  grid: number;
   shown: number;
   fcp: number;
   scripts: string[];
@@ -166,48 +169,64 @@ async function start(browser: Browser, which: Case): Promise<Start> {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
-    // Shown: the blank app's home page, or the app's month with its day marks and the
-    // splash gone, outside a page that is still entering.
-    function shown() {
-      const el = ${which === 'blank'}
-        ? document.getElementById('home-page')
-        : document.querySelector('[class*="monthview-primary-with-event"]');
+    // Shown: the blank app's home page, or the app's month grid (gridAt) and the month with
+    // its day marks (shownAt), the splash gone, outside a page that is still entering.
+    function visible(selector) {
+      const el = document.querySelector(selector);
       if (!el || el.closest('.ion-page-invisible')) return false;
       return ${which === 'blank'} || !document.getElementById('splash');
     }
-    // Checked each frame before it is drawn; the time is taken once that frame is out.
-    function check() {
-      if (shown()) setTimeout(() => (window.shownAt = performance.now()));
-      else requestAnimationFrame(check);
+    // Checked once each frame is drawn (a task queued from a frame callback runs after the
+    // frame), so that what the app changes in its own frame callbacks counts for that frame.
+    function frame() {
+      setTimeout(() => {
+        const now = performance.now();
+        if (${which === 'blank'}) {
+          if (visible('#home-page')) window.gridAt = window.shownAt = now;
+        } else {
+          if (!window.gridAt && visible('.monthview')) window.gridAt = now;
+          if (visible('[class*="monthview-primary-with-event"]')) window.shownAt = now;
+        }
+        if (!window.shownAt) requestAnimationFrame(frame);
+      });
     }
-    requestAnimationFrame(check);
+    requestAnimationFrame(frame);
   `);
 
   await page.goto(`http://127.0.0.1:${which === 'blank' ? blankPort : appPort}/`);
-  const shown = (await (
-    await page.waitForFunction(() => (window as { shownAt?: number }).shownAt, undefined, {
-      timeout: 60_000,
-    })
+  const { grid, shown } = (await (
+    await page.waitForFunction(
+      () => {
+        const w = window as { gridAt?: number; shownAt?: number };
+        return w.shownAt ? { grid: w.gridAt!, shown: w.shownAt } : null;
+      },
+      undefined,
+      { timeout: 60_000 },
+    )
   ).jsonValue())!;
   await page.waitForTimeout(SETTLE_MS);
-  const figures = await page.evaluate((shown) => {
-    const w = window as unknown as { longTasks: { start: number; duration: number }[] };
-    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
-    const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-      .filter((e) => e.responseEnd <= shown && /\.m?js(\?|$)|\/maps\/api\/js/.test(e.name))
-      .map((e) => e.name);
-    const tasks = w.longTasks.filter((t) => t.start < shown);
-    return {
-      fcp,
-      scripts,
-      longTasks: tasks.length,
-      longTaskMs: tasks.reduce((sum, t) => sum + t.duration, 0),
-    };
-  }, shown);
+  const figures = await page.evaluate(
+    ({ grid, shown }) => {
+      const w = window as unknown as { longTasks: { start: number; duration: number }[] };
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+      // The scripts of the first paint of the screen: those loaded by the time it is shown.
+      const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.responseEnd <= grid && /\.m?js(\?|$)|\/maps\/api\/js/.test(e.name))
+        .map((e) => e.name);
+      const tasks = w.longTasks.filter((t) => t.start < shown);
+      return {
+        fcp,
+        scripts,
+        longTasks: tasks.length,
+        longTaskMs: tasks.reduce((sum, t) => sum + t.duration, 0),
+      };
+    },
+    { grid, shown },
+  );
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   await context.close();
-  return { shown, ...figures, heap: usedSize };
+  return { grid, shown, ...figures, heap: usedSize };
 }
 
 // ---- figures
@@ -287,6 +306,7 @@ try {
       }),
     );
     figures.set(which, {
+      grid: median(starts.map((s) => s.grid)),
       shown: median(starts.map((s) => s.shown)),
       fcp: median(starts.map((s) => s.fcp)),
       raw: median(js.map((j) => j.raw)),
@@ -300,12 +320,13 @@ try {
   const blank = figures.get('blank')!;
   const ratio = (value: number, base: number) => `${(value / base).toFixed(2)}x`;
   const rows: [string, string, (v: number) => string][] = [
-    ['first screen shown', 'shown', ms],
+    ['month grid with marks shown', 'shown', ms],
+    ['month grid shown, marks or not', 'grid', ms],
     ['first contentful paint', 'fcp', ms],
-    ['JS loaded by then, raw', 'raw', kb],
-    ['JS loaded by then, gzip', 'gzip', kb],
-    ['long tasks by then', 'longTasks', (v) => String(v)],
-    ['long tasks by then, total', 'longTaskMs', ms],
+    ['JS loaded by the grid shown, raw', 'raw', kb],
+    ['JS loaded by the grid shown, gzip', 'gzip', kb],
+    ['long tasks to the marks', 'longTasks', (v) => String(v)],
+    ['long tasks to the marks, total', 'longTaskMs', ms],
     ['JS heap after start', 'heap', mb],
   ];
   console.log(
