@@ -24,6 +24,12 @@ export interface CalendarInputs {
   eventSource?: TithiEvent[];
 }
 
+/** Heading of the current position's row until its address arrives, or when none does. */
+export const CURRENT_LOCATION = 'Current location';
+export const POSITION_UNAVAILABLE =
+  'Your position is not available; timings are shown for your saved places.';
+export const ADD_A_PLACE = 'Add a place under "Locations" in the side menu to see its timings.';
+
 const SAVED_ROWS_DELAY_MS = 500;
 const REFRESH_DELAY_MS = 5000;
 const POSITION_TIMEOUT_MS = 5000;
@@ -47,6 +53,10 @@ export class CalendarCtrl {
   viewTitle = '';
   modal: ModalView | undefined = undefined;
   currentLocationSuroydaya: SuryodayInfo | undefined = undefined;
+  /** The position request was refused or failed: the day detail says so above its rows. */
+  positionUnavailable = false;
+  /** A first load without a cache failed or passed its time limit; the page offers "Retry". */
+  loadFailed = false;
 
   // Raw, so that the page's reactive wrapper hands out the services themselves, not proxies.
   private readonly deps: Dependencies;
@@ -55,6 +65,10 @@ export class CalendarCtrl {
   private selection = 0;
   private savedRowsTimer: TimerHandle | undefined = undefined;
   private splashHidden = false;
+  // The date-time the current table was built for.
+  private tableTime: Date | undefined = undefined;
+  // Each database load gets a number; only the latest one's limit reports a failure.
+  private load = 0;
 
   constructor(platform: Platform, services: CalendarServices) {
     this.deps = markRaw({ ...services, platform });
@@ -99,16 +113,21 @@ export class CalendarCtrl {
         (coords) => {
           this.position = coords;
           log.line(`Current position: ${coords.latitude}, ${coords.longitude}`);
+          this.onPositionArrived();
         },
-        () => {},
+        () => {
+          this.positionUnavailable = true;
+        },
       );
     } else {
       position.plugin(
         { enableHighAccuracy: true, timeout: POSITION_TIMEOUT_MS, maximumAge: 0 },
         (coords) => {
           this.position = coords;
+          this.onPositionArrived();
         },
         (error) => {
+          this.positionUnavailable = true;
           log.line(errorText(error));
           overlays.systemAlert('Error occure while retrieving location');
         },
@@ -120,20 +139,38 @@ export class CalendarCtrl {
     const { storage, tithi, platform } = this.deps;
     const stored = storage.getTithiObject();
     const cached: unknown = Array.isArray(stored) && stored.length > 0 ? stored[0] : undefined;
+    const load = ++this.load;
+    this.loadFailed = false;
     // A cached value that is not a list (a corrupt store) counts as no cache.
     if (Array.isArray(cached)) {
-      // The overlay would be hidden in this same step, never seen: it is not created at all.
+      // The overlay would be hidden in this same step, never seen: it is not created at all
+      // (nor can it cover an observance alert).
       this.calendar.eventSource = cached as TithiEvent[];
       this.populateEventData();
       platform.timers.setTimeout(() => this.callAtInterval(), REFRESH_DELAY_MS);
-    } else {
-      const loading: LoadingHandle = platform.overlays.showLoading('Loading ...', LOADING_LIMIT_MS);
-      void tithi.loadEvents().then((list) => {
-        this.calendar.eventSource = list;
-        this.populateEventData();
-        loading.hide();
-      });
+      return;
     }
+    const loading: LoadingHandle = platform.overlays.showLoading('Loading ...', LOADING_LIMIT_MS);
+    // Without a cache the user must learn that nothing came, at the overlay's own limit
+    // at the latest, and be able to try again.
+    const limit = platform.timers.setTimeout(() => {
+      if (load === this.load) this.loadFailed = true;
+    }, LOADING_LIMIT_MS);
+    tithi.loadEvents().then(
+      (list) => {
+        platform.timers.clearTimeout(limit);
+        this.calendar.eventSource = list;
+        if (load === this.load) this.loadFailed = false;
+        loading.hide();
+        this.populateEventData();
+      },
+      (error: unknown) => {
+        platform.timers.clearTimeout(limit);
+        loading.hide();
+        if (load === this.load) this.loadFailed = true;
+        platform.log.line(`The calendar could not be loaded: ${errorText(error)}`);
+      },
+    );
   }
 
   populateEventData(): void {
@@ -199,30 +236,10 @@ export class CalendarCtrl {
     if (this.savedRowsTimer !== undefined) platform.timers.clearTimeout(this.savedRowsTimer);
 
     this.suryodayinformation = [];
-
-    const known = knownPosition(this.position);
-    if (known) {
-      const [latitude, longitude] = known;
-      const offset = -selectedTime.getTimezoneOffset();
-      const row = this.deps.suroydaya.getSuroydayCalculation(
-        selectedTime,
-        latitude,
-        longitude,
-        offset,
-      );
-      this.currentLocationSuroydaya = row;
-      this.deps.google.reverseGeocode(latitude, longitude).then(
-        (address) => {
-          if (selection !== this.selection) return;
-          if (address === undefined) return;
-          row.address = address;
-          this.suryodayinformation.push(row);
-        },
-        () => {},
-      );
-    } else {
-      platform.log.line('Error getting current location.');
-    }
+    this.tableTime = selectedTime;
+    this.currentLocationSuroydaya = undefined;
+    if (knownPosition(this.position)) this.addPositionRow(selectedTime, selection);
+    else platform.log.line('Error getting current location.');
 
     this.savedRowsTimer = platform.timers.setTimeout(() => {
       if (selection !== this.selection) return;
@@ -251,9 +268,56 @@ export class CalendarCtrl {
     }
   }
 
+  /** A position that arrives after the table was built still gets its row in that table. */
+  private onPositionArrived(): void {
+    if (this.tableTime === undefined || this.currentLocationSuroydaya !== undefined) return;
+    if (knownPosition(this.position)) this.addPositionRow(this.tableTime, this.selection);
+  }
+
+  /**
+   * The current position's row, first in the list and shown at once: its times are the
+   * phone's own work, only its heading waits for the address, which may never come.
+   */
+  private addPositionRow(selectedTime: Date, selection: number): void {
+    const [latitude, longitude] = knownPosition(this.position)!;
+    const offset = -selectedTime.getTimezoneOffset();
+    const row = this.deps.suroydaya.getSuroydayCalculation(
+      selectedTime,
+      latitude,
+      longitude,
+      offset,
+    );
+    row.address = CURRENT_LOCATION;
+    this.currentLocationSuroydaya = row;
+    this.suryodayinformation.unshift(row);
+    // Read back through `this`, so that on the page's reactive wrapper the change is seen.
+    const shown = this.currentLocationSuroydaya;
+    this.deps.google.reverseGeocode(latitude, longitude).then(
+      (address) => {
+        if (selection !== this.selection) return;
+        if (address !== undefined) shown.address = address;
+      },
+      () => {},
+    );
+  }
+
+  /** The line above the rows while the position is not available. */
+  positionNotice(): string {
+    if (!this.positionUnavailable) return '';
+    const places = this.deps.storage.getAll();
+    return Array.isArray(places) && places.length > 0
+      ? POSITION_UNAVAILABLE
+      : `${POSITION_UNAVAILABLE} ${ADD_A_PLACE}`;
+  }
+
   onEventSelected(event: TithiEvent): void {
-    this.selevent = event;
     const start = readDateTime(event?.startTime);
+    // The rows shown must be those of the heading's date: an event of another date than the
+    // table's (the month moved since) builds the table for its date.
+    if (start && !(this.tableTime && isSameDay(this.tableTime, start))) {
+      this.onTimeSelected(startOfDay(start));
+    }
+    this.selevent = event;
     if (start) this.seleventDate = startOfDay(start);
     this.modal?.show();
   }
