@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { cspPlugin } from './build/csp.ts';
 
 const IONIC_COMPONENTS = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 
@@ -11,7 +12,7 @@ export default defineConfig(({ mode }) => {
     process.env.VITE_GOOGLE_BASE_URL = `http://127.0.0.1:${backendPort}`;
   }
   return {
-    plugins: [vue()],
+    plugins: [vue(), cspPlugin()],
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     build: {

@@ -47,9 +47,14 @@ export const bootSteps: BootStep[] = [
     },
   },
   {
-    // The local store reads its stored lists before any screen asks for them.
+    // The local store reads its stored lists before any screen asks for them. A change of
+    // the saved places that the phone refused to write is put back, and the user told.
     name: 'store',
-    run: ({ units }) => units.get('StorageService').hydrate(),
+    run: ({ units, platform }) => {
+      const store = units.get('StorageService');
+      store.onNotSaved((text) => platform.overlays.alert('Not saved', text));
+      return store.hydrate();
+    },
   },
   {
     // Places stored without a time zone (older data) get no timings: ask for it again.

@@ -28,6 +28,12 @@ export interface PersistedListOptions {
   serialize?: (list: unknown[]) => string;
   /** Kept plain and saved only when replaced (above). */
   replacedWhole?: boolean;
+  /**
+   * A write the store refused (a full disk). With the hook the list goes back to the
+   * entries that are on disk, unless a later write is on its way, and the hook hears
+   * whether entries had come or gone; without it the list keeps its change for the run.
+   */
+  onRefused?: (change: 'added' | 'removed') => void;
 }
 
 export interface PersistedList<T> {
@@ -54,6 +60,8 @@ export function persistedList<T>(options: PersistedListOptions): PersistedList<T
   let flushScheduled = false;
   // One chain keeps the writes in order.
   let writes: Promise<void> = Promise.resolve();
+  // The entries as they are on disk, to go back to when a write is refused.
+  let savedEntries: unknown[] = [];
 
   async function read(): Promise<{ value: unknown[]; write: boolean }> {
     let text: string | null;
@@ -103,12 +111,35 @@ export function persistedList<T>(options: PersistedListOptions): PersistedList<T
     // A change that writes back what is stored (Dates read back from their own text) is no save.
     if (text === storedText) return;
     storedText = text;
+    const attempt = [...raw];
     writes = writes.then(() =>
-      kvStore.set(key, text).catch((error: unknown) => {
-        if (storedText === text) storedText = undefined;
-        log.line(`${key}: not saved (${errorText(error)})`);
-      }),
+      kvStore.set(key, text).then(
+        () => {
+          savedEntries = attempt;
+        },
+        (error: unknown) => {
+          if (storedText === text) storedText = undefined;
+          log.line(`${key}: not saved (${errorText(error)})`);
+          refused(attempt);
+        },
+      ),
     );
+  }
+
+  function refused(attempt: unknown[]): void {
+    if (!options.onRefused) return;
+    const list = holder!.value as unknown[];
+    // A newer write follows and carries its own outcome.
+    if (!sameEntries(toRaw(list), attempt)) return;
+    // Nothing came or went: what is on disk is what is shown.
+    if (sameEntries(attempt, savedEntries)) return;
+    const change = attempt.length < savedEntries.length ? 'removed' : 'added';
+    list.splice(0, list.length, ...savedEntries);
+    try {
+      options.onRefused(change);
+    } catch (error) {
+      log.line(`${key}: ${errorText(error)}`);
+    }
   }
 
   let loading: Promise<void> | null = null;
@@ -127,6 +158,7 @@ export function persistedList<T>(options: PersistedListOptions): PersistedList<T
       loading ??= (async () => {
         const { value, write } = await read();
         holder = reactive({ value: kept(value as T[]) }) as { value: T[] };
+        savedEntries = [...value];
         if (replacedWhole) {
           tracker = effect(() => void holder!.value, { scheduler: changed });
         } else {
@@ -144,6 +176,10 @@ export function persistedList<T>(options: PersistedListOptions): PersistedList<T
       await writes;
     },
   };
+}
+
+function sameEntries(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((entry, i) => toRaw(entry) === toRaw(b[i]));
 }
 
 function parse(text: string): unknown[] | null {
