@@ -57,6 +57,17 @@ export class FakeTimers implements Timers {
     this.pending = this.pending.filter((t) => t.id !== handle);
   }
 
+  private frameCallbacks: (() => void)[] = [];
+
+  nextFrame(fn: () => void): void {
+    this.frameCallbacks.push(fn);
+  }
+
+  /** Draws a frame: runs the callbacks asked for before it; no time passes. */
+  frame(): void {
+    for (const fn of this.frameCallbacks.splice(0)) fn();
+  }
+
   /** Delays of the timers still pending, relative to now, in the order they were set. */
   get delays(): number[] {
     return this.pending.map((t) => t.at - this.now);

@@ -8,6 +8,8 @@ export type TimerHandle = unknown;
 export interface Timers {
   setTimeout(fn: () => void, ms: number): TimerHandle;
   clearTimeout(handle: TimerHandle): void;
+  /** Runs `fn` just before the next frame is drawn, after the changes made so far rendered. */
+  nextFrame(fn: () => void): void;
 }
 
 /** Plain log lines: no levels, no time stamps. */

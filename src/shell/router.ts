@@ -1,15 +1,14 @@
-import { defineAsyncComponent } from 'vue';
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { Router } from 'vue-router';
 import menu from '../templates/menu.vue';
 import playlists from '../templates/playlists.vue';
-import browse from '../templates/browse.vue';
-import panchkan from '../templates/panchkan.vue';
 import { createRoutes, ROUTER_MATCHING } from './routes';
 
-// Screens off the start's path come in their own chunks, on their first visit.
-const month = defineAsyncComponent(() => import('../templates/month.vue'));
-const settings = defineAsyncComponent(() => import('../templates/settings.vue'));
+// The screens other than the calendar come in their own chunks, loaded on their first visit.
+const browse = () => import('../templates/browse.vue');
+const panchkan = () => import('../templates/panchkan.vue');
+const month = () => import('../templates/month.vue');
+const settings = () => import('../templates/settings.vue');
 
 // History addresses: on the phone Capacitor serves the app from https://localhost, where
 // they work as in a browser.

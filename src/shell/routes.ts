@@ -1,5 +1,5 @@
 import type { Component } from 'vue';
-import type { RouteRecordRaw } from 'vue-router';
+import type { RouteComponent, RouteRecordRaw } from 'vue-router';
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -19,13 +19,17 @@ export const RECITATIONS_ADDRESS = '/app/panchkan';
 export const MONTH_ADDRESS = '/app/month';
 export const SETTINGS_ADDRESS = '/app/settings';
 
+/** A page, or a loader of its chunk: the router loads it when the page is first shown. */
+export type PageSource =
+  RouteComponent | (() => Promise<RouteComponent | { default: RouteComponent }>);
+
 export interface Pages {
   menu: Component;
   playlists: Component;
-  browse: Component;
-  panchkan: Component;
-  month: Component;
-  settings: Component;
+  browse: PageSource;
+  panchkan: PageSource;
+  month: PageSource;
+  settings: PageSource;
 }
 
 /**

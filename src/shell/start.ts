@@ -162,7 +162,7 @@ export const bootSteps: BootStep[] = [
 export function startApp(steps: readonly BootStep[] = bootSteps): Promise<void> {
   const { platform, deviceReady, google } = createPlatform(settings);
   const storage = createStorageService({ kvStore, google, log, timers: platform.timers });
-  // Sets up the database client and takes its reference to `Morvani`, once.
+  // The database client for `Morvani`, once; firebase is loaded and set up at its first read.
   const tithi = createTithi({
     database: openDatabase(settings, 'Morvani', { log }),
     store: storage,
