@@ -8,12 +8,14 @@ export const en = {
     home: 'Home',
     locations: 'Locations',
     panchkan: 'Panchkan',
+    month: 'Month timings',
     settings: 'Settings',
     back: 'Back',
   },
   titles: {
     locations: 'Locations',
     recitations: 'Pachkaans',
+    month: 'Month timings',
     settings: 'Settings',
   },
   calendar: {
@@ -45,6 +47,7 @@ export const en = {
     previousDay: 'Previous day',
     nextDay: 'Next day',
     close: 'Close',
+    share: 'Share',
     noSunrise: 'The sun does not rise on this day.',
     noSunset: 'The sun does not set on this day.',
     currentLocation: 'Current location',

@@ -8,12 +8,14 @@ export const gu: Messages = {
     home: 'હોમ',
     locations: 'સ્થળો',
     panchkan: 'પચ્ચક્ખાણ',
+    month: 'મહિનાના સમય',
     settings: 'સેટિંગ્સ',
     back: 'પાછા',
   },
   titles: {
     locations: 'સ્થળો',
     recitations: 'પચ્ચક્ખાણ',
+    month: 'મહિનાના સમય',
     settings: 'સેટિંગ્સ',
   },
   calendar: {
@@ -45,6 +47,7 @@ export const gu: Messages = {
     previousDay: 'પાછલો દિવસ',
     nextDay: 'આગલો દિવસ',
     close: 'બંધ કરો',
+    share: 'શેર કરો',
     noSunrise: 'આ દિવસે સૂર્યોદય થતો નથી.',
     noSunset: 'આ દિવસે સૂર્યાસ્ત થતો નથી.',
     currentLocation: 'વર્તમાન સ્થાન',

@@ -9,12 +9,14 @@ export const hi: Messages = {
     home: 'होम',
     locations: 'स्थान',
     panchkan: 'पच्चक्खाण',
+    month: 'महीने के समय',
     settings: 'सेटिंग्स',
     back: 'वापस',
   },
   titles: {
     locations: 'स्थान',
     recitations: 'पच्चक्खाण',
+    month: 'महीने के समय',
     settings: 'सेटिंग्स',
   },
   calendar: {
@@ -46,6 +48,7 @@ export const hi: Messages = {
     previousDay: 'पिछला दिन',
     nextDay: 'अगला दिन',
     close: 'बंद करें',
+    share: 'साझा करें',
     noSunrise: 'इस दिन सूर्योदय नहीं होता।',
     noSunset: 'इस दिन सूर्यास्त नहीं होता।',
     currentLocation: 'वर्तमान स्थान',

@@ -1,3 +1,3 @@
-// The settings screen. Its sections are controls of their own (the language choice), each
-// working on the live settings of the store.
+// The settings screen. Its parts keep their own logic (the reminders: ReminderCtrl); the
+// screen itself holds nothing yet.
 export class SettingsCtrl {}

@@ -1,6 +1,6 @@
 // Start-up: small install steps in the order the app needs them. The first screen is built
 // at `mount`, so everything a screen reads at its build is in place by then.
-import { createApp, markRaw, watch } from 'vue';
+import { createApp, markRaw, reactive, watch } from 'vue';
 import { IonicVue } from '@ionic/vue';
 
 import App from '../App.vue';
@@ -10,15 +10,18 @@ import { createLeaveApp, installBackKey } from '../platform/backKey';
 import { openDatabase } from '../platform/database';
 import { whenDocumentReady } from '../platform/deviceReady';
 import { kvStore } from '../platform/kvStore';
+import { createOutputs } from '../platform/outputs';
 import { settings } from '../platform/settings';
 import { SPLASH_DELAY_MS } from '../platform/splash';
+import { createCalendarView } from '../calendar/calendarView';
+import { ReminderCtrl } from '../screens/ReminderCtrl';
 import { FOCUS_ME, createFocusMe } from '../screens/focusMe';
 import { LocationCtrl } from '../screens/LocationCtrl';
 import { CalendarCtrl } from '../calendar/CalendarCtrl';
 import { SoundCtrl } from '../screens/SoundCtrl';
 import { SettingsCtrl } from '../screens/SettingsCtrl';
 import { applySettings, createAppI18n, createDisplay, displayKey } from '../i18n';
-import { createSettingsStore, defaultSettings } from '../store/appSettings';
+import { createLanguageSettings } from '../store/languageSettings';
 import { createStorageService, NOT_SAVED_ADD, NOT_SAVED_REMOVE } from '../store/localStore';
 import { createTithi } from '../store/tithiFeed';
 import { SuroydayaService } from '../timings/SuroydayaService';
@@ -27,6 +30,7 @@ import { AppCtrl } from './AppCtrl';
 import { runBoot, type BootContext, type BootStep } from './boot';
 import { deviceReadyAction } from './deviceReadyAction';
 import { createNavigation, navigationKey } from './navigation';
+import { calendarViewKey, outputsKey, remindersKey } from './useOutputs';
 import { createAppRouter } from './router';
 import { createUnits, unitsKey } from './units';
 import { googleKey, platformKey } from './usePlatform';
@@ -66,7 +70,7 @@ export const bootSteps: BootStep[] = [
               : text,
         ),
       );
-      return Promise.all([store.hydrate(), units.get('userSettings').hydrate()]).then(() => {});
+      return Promise.all([store.hydrate(), units.get('languageSettings').hydrate()]).then(() => {});
     },
   },
   {
@@ -75,7 +79,7 @@ export const bootSteps: BootStep[] = [
     run: async ({ app, units, display, i18n, log }) => {
       app.use(i18n);
       app.provide(displayKey, display);
-      const settings = units.get('userSettings').value;
+      const settings = units.get('languageSettings').value;
       const apply = () =>
         applySettings(i18n, display, settings, navigator.languages).catch((error: unknown) =>
           log.line(`Language could not be shown: ${String(error)}`),
@@ -105,6 +109,41 @@ export const bootSteps: BootStep[] = [
       const navigation = createNavigation(router);
       app.provide(navigationKey, navigation);
       installBackKey(document, () => !navigation.canGoBack.value, createLeaveApp(platform.log));
+    },
+  },
+  {
+    // Sharing, printing and the vow reminders; the reminders' schedule of the next 14 days
+    // is made anew at each start, without holding the start back.
+    name: 'reminders',
+    run: ({ app, platform, units }) => {
+      const outputs = createOutputs(log);
+      const view = createCalendarView(platform.clock.now());
+      const reminders = reactive(
+        new ReminderCtrl({
+          notifications: outputs.notifications,
+          kvStore,
+          log,
+          clock: platform.clock,
+          timezoneDb: platform.timezoneDb,
+          timings: units.get('SuroydayaService'),
+          storage: units.get('StorageService'),
+          view,
+        }),
+      ) as ReminderCtrl;
+      app.provide(outputsKey, outputs);
+      app.provide(calendarViewKey, view);
+      app.provide(remindersKey, reminders);
+      watch(
+        () => view.position,
+        () => void reminders.onPositionKnown(),
+      );
+      // New events (a first start without a cache) can bring parva days.
+      const storage = units.get('StorageService');
+      watch(
+        () => storage.getTithiObject()[0],
+        () => void reminders.reschedule(),
+      );
+      void reminders.start();
     },
   },
   {
@@ -155,7 +194,7 @@ export function startApp(steps: readonly BootStep[] = bootSteps): Promise<void> 
     ok: () => i18n.global.t('alert.ok'),
   });
   const storage = createStorageService({ kvStore, google, log, timers: platform.timers });
-  // Sets up the database client and takes its reference to `Morvani`, once.
+  // The database client for `Morvani`, once; firebase is loaded and set up at its first read.
   const tithi = createTithi({
     database: openDatabase(settings, 'Morvani', { log }),
     store: storage,
@@ -168,10 +207,7 @@ export function startApp(steps: readonly BootStep[] = bootSteps): Promise<void> 
   units.register('SuroydayaService', SuroydayaService);
   units.register('StorageService', storage);
   units.register('tithi', tithi);
-  units.register(
-    'userSettings',
-    createSettingsStore({ kvStore, log, defaults: defaultSettings() }),
-  );
+  units.register('languageSettings', createLanguageSettings({ kvStore, log }));
   units.register('CalendarCtrl', CalendarCtrl);
   units.register('SoundCtrl', SoundCtrl);
   units.register('LocationCtrl', LocationCtrl);

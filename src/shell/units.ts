@@ -8,7 +8,7 @@ import type { SoundCtrl } from '../screens/SoundCtrl';
 import type { SettingsCtrl } from '../screens/SettingsCtrl';
 import type { StorageService } from '../store/localStore';
 import type { Tithi } from '../store/tithiFeed';
-import type { SettingsStore } from '../store/appSettings';
+import type { LanguageSettingsStore } from '../store/languageSettings';
 import type { SuroydayaService } from '../timings/SuroydayaService';
 import type { sunrisesetdayclick } from '../timings/sunrisesetdayclick';
 import type { AppCtrl } from './AppCtrl';
@@ -19,8 +19,8 @@ export interface NamedUnits {
   SuroydayaService: typeof SuroydayaService;
   StorageService: StorageService;
   tithi: Tithi;
-  /** The user's own settings, kept under `settings`. */
-  userSettings: SettingsStore;
+  /** The language and digits chosen in Settings, kept under `settings`. */
+  languageSettings: LanguageSettingsStore;
   CalendarCtrl: typeof CalendarCtrl;
   SoundCtrl: typeof SoundCtrl;
   LocationCtrl: typeof LocationCtrl;

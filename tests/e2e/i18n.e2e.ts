@@ -71,7 +71,7 @@ const LANGUAGES = [
   {
     phone: 'en-US',
     lang: 'en',
-    menu: ['Home', 'Locations', 'Panchkan', 'Settings'],
+    menu: ['Home', 'Locations', 'Panchkan', 'Month timings', 'Settings'],
     title: 'December 2026',
     legend: ['Events', 'Aatham', 'Pacham', 'Choudas'],
     event: 'Magshar Sud Teras',
@@ -94,7 +94,7 @@ const LANGUAGES = [
   {
     phone: 'gu-IN',
     lang: 'gu',
-    menu: ['હોમ', 'સ્થળો', 'પચ્ચક્ખાણ', 'સેટિંગ્સ'],
+    menu: ['હોમ', 'સ્થળો', 'પચ્ચક્ખાણ', 'મહિનાના સમય', 'સેટિંગ્સ'],
     title: 'ડિસેમ્બર 2026',
     legend: ['પ્રસંગ', 'આઠમ', 'પાંચમ', 'ચૌદસ'],
     event: 'માગશર સુદ તેરસ',
@@ -117,7 +117,7 @@ const LANGUAGES = [
   {
     phone: 'hi-IN',
     lang: 'hi',
-    menu: ['होम', 'स्थान', 'पच्चक्खाण', 'सेटिंग्स'],
+    menu: ['होम', 'स्थान', 'पच्चक्खाण', 'महीने के समय', 'सेटिंग्स'],
     title: 'दिसंबर 2026',
     legend: ['प्रसंग', 'अष्टमी', 'पंचमी', 'चौदस'],
     event: 'मार्गशीर्ष सुदी तेरस',
@@ -327,6 +327,12 @@ test.describe('the language setting', () => {
     await start(page, context, { settings: { language: 'xx', nativeDigits: 'no' } });
     await expect(barTitle(page)).toHaveText('December 2026');
     await openMenu(page);
-    await expect(menuEntries(page)).toHaveText(['Home', 'Locations', 'Panchkan', 'Settings']);
+    await expect(menuEntries(page)).toHaveText([
+      'Home',
+      'Locations',
+      'Panchkan',
+      'Month timings',
+      'Settings',
+    ]);
   });
 });

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { en } from './en';
+import { en } from '../src/i18n/en';
 
 // Every text key the pages and controls ask for is in the English catalogue (and so, by the
 // catalogue test, in the others): a mistyped key would show the key itself.
@@ -23,7 +23,7 @@ function has(path: string): boolean {
 }
 
 describe('text keys', () => {
-  const root = join(import.meta.dirname, '..');
+  const root = join(import.meta.dirname, '..', 'src');
   // Any quoted "group.name" whose group is one of the catalogue's: t('day.sunrise') and
   // the keys kept in tables, like the menu's entries.
   const key = new RegExp(`'((?:${Object.keys(en).join('|')})\\.[\\w.]+)'`, 'g');
