@@ -26,6 +26,23 @@ export function createAppI18n() {
 
 export type AppI18n = ReturnType<typeof createAppI18n>;
 
+// The screen logic words some texts in English (a row's note, a screen's message); each
+// of those is an English catalogue text, found here by its wording.
+const ENGLISH_KEYS = new Map<string, string>();
+(function index(value: unknown, path: string): void {
+  if (typeof value === 'string') {
+    if (!ENGLISH_KEYS.has(value)) ENGLISH_KEYS.set(value, path);
+  } else if (typeof value === 'object' && value !== null) {
+    for (const [key, inner] of Object.entries(value)) index(inner, path ? `${path}.${key}` : key);
+  }
+})(en, '');
+
+/** An English text of the catalogue in the shown language; any other text as it is. */
+export function knownText(t: (key: string) => string, text: string): string {
+  const key = ENGLISH_KEYS.get(text);
+  return key === undefined ? text : t(key);
+}
+
 /** What the pages are shown in. */
 export interface Display {
   language: Language;
@@ -95,6 +112,8 @@ export function useTexts() {
       Object.hasOwn(display.catalogue.trackTitles, title)
         ? display.catalogue.trackTitles[title]!
         : title,
+    /** A text the screen logic wrote in English, when it is one of the catalogue's. */
+    known: (text: string) => knownText(t as (key: string) => string, text),
     clock: (text: string) => clockText(text, locale.value),
     date: (date: Date) => mediumDateText(date, locale.value),
     monthTitle: (year: number, month: number) => monthTitleText(year, month, locale.value),

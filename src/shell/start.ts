@@ -20,7 +20,7 @@ import { LocationCtrl } from '../screens/LocationCtrl';
 import { CalendarCtrl } from '../calendar/CalendarCtrl';
 import { SoundCtrl } from '../screens/SoundCtrl';
 import { SettingsCtrl } from '../screens/SettingsCtrl';
-import { applySettings, createAppI18n, createDisplay, displayKey } from '../i18n';
+import { applySettings, createAppI18n, createDisplay, displayKey, knownText } from '../i18n';
 import { createLanguageSettings } from '../store/languageSettings';
 import { createStorageService, NOT_SAVED_ADD, NOT_SAVED_REMOVE } from '../store/localStore';
 import { createTithi } from '../store/tithiFeed';
@@ -115,8 +115,14 @@ export const bootSteps: BootStep[] = [
     // Sharing, printing and the vow reminders; the reminders' schedule of the next 14 days
     // is made anew at each start, without holding the start back.
     name: 'reminders',
-    run: ({ app, platform, units }) => {
-      const outputs = createOutputs(log);
+    run: ({ app, platform, units, i18n }) => {
+      const made = createOutputs(log);
+      // The screens' toasts are English catalogue texts, shown in the display language.
+      const t = i18n.global.t as (key: string) => string;
+      const outputs = {
+        ...made,
+        toast: { show: (text: string) => made.toast.show(knownText(t, text)) },
+      };
       const view = createCalendarView(platform.clock.now());
       const reminders = reactive(
         new ReminderCtrl({
