@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
-import { applySettings, createAppI18n, createDisplay } from './index';
+import { applySettings, createAppI18n, createDisplay, knownText } from './index';
 
 describe('the display language', () => {
   it('moves the texts and the page language together, the English texts as they stand', async () => {
@@ -35,5 +35,18 @@ describe('the display language', () => {
     const second = applySettings(i18n, display, settings, ['en-US']);
     await Promise.all([first, second]);
     expect(display.language).toBe('hi');
+  });
+
+  it.each([
+    ['Time zone unknown', 'સમય ઝોન અજ્ઞાત'],
+    ['The sun does not rise on this day.', 'આ દિવસે સૂર્યોદય થતો નથી.'],
+    ['Copied', 'કૉપિ થયું'],
+    ['Palitana, Gujarat, India', 'Palitana, Gujarat, India'],
+  ])('shows the English text %j of the screen logic in the shown language', async (text, shown) => {
+    const i18n = createAppI18n();
+    const display = createDisplay(i18n);
+    await applySettings(i18n, display, { language: 'gu', nativeDigits: false }, []);
+    await nextTick();
+    expect(knownText(i18n.global.t as (key: string) => string, text)).toBe(shown);
   });
 });

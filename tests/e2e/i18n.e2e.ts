@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { localInstant, place, storedEvent, ZONE, type StoredEvent } from './calendarData';
-import { control, expect, test } from './helpers';
+import { control, expect, test, visibleText } from './helpers';
 
 // Tuesday 22 December 2026, 10:00 in Kolkata: Magshar Sud Teras.
 const NOW = localInstant(2026, 11 /* Dec */, 22, 10);
@@ -251,6 +251,24 @@ test.describe('a phone in Gujarati', () => {
     await choose(page, 'સ્થળો');
     await expect(page.locator('.no-zone').locator('visible=true')).toHaveText('સમય ઝોન નથી');
     await control('timezone', 'reset');
+  });
+
+  test('the month timings and the reminder settings are in Gujarati', async ({ page, context }) => {
+    await start(page, context);
+    await choose(page, 'મહિનાના સમય');
+    await expect(barTitle(page)).toHaveText('મહિનાના સમય');
+    const table = page.locator('.month-table').locator('visible=true');
+    await expect(table.locator('caption')).toHaveText('Palitana, Gujarat, India — ડિસેમ્બર 2026');
+    await expect(table.locator('th').first()).toHaveText('તારીખ');
+    await expect(table.locator('th').nth(3)).toHaveText('સૂર્યોદય');
+    const today = table.locator('tr.today');
+    await expect(today.locator('td').nth(1)).toHaveText('મંગળ');
+    await expect(today.locator('td.tithi')).toHaveText('માગશર સુદ તેરસ');
+    await expect(page.getByRole('button', { name: 'છાપો' })).toBeVisible();
+
+    await choose(page, 'સેટિંગ્સ');
+    await expect(visibleText(page, 'પચ્ચક્ખાણ રિમાઇન્ડર')).toBeVisible();
+    await expect(visibleText(page, 'ચોવિહાર રિમાઇન્ડર')).toBeVisible();
   });
 
   test('draws the Gujarati labels in a Gujarati font, not as boxes', async ({ page, context }) => {
