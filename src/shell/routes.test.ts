@@ -12,6 +12,7 @@ async function land(address: string) {
       playlists: page('playlists'),
       browse: page('browse'),
       panchkan: page('panchkan'),
+      settings: page('settings'),
     }),
     ...ROUTER_MATCHING,
   });
@@ -24,6 +25,7 @@ describe('routes', () => {
     ['/app/playlists', 'app.playlists'],
     ['/app/browse', 'app.browse'],
     ['/app/panchkan', 'app.panchkan'],
+    ['/app/settings', 'app.settings'],
   ])('shows %s inside the shell', async (address, name) => {
     const route = await land(address);
     expect(route.fullPath).toBe(address);
@@ -50,12 +52,15 @@ describe('routes', () => {
 
   it('gives each screen its screen logic and the bar its titles', async () => {
     const titles = await Promise.all(
-      ['/app/playlists', '/app/browse', '/app/panchkan'].map(async (a) => (await land(a)).meta),
+      ['/app/playlists', '/app/browse', '/app/panchkan', '/app/settings'].map(
+        async (a) => (await land(a)).meta,
+      ),
     );
     expect(titles).toEqual([
       { screenLogic: 'CalendarCtrl', title: '', hidesSplash: true },
       { screenLogic: 'LocationCtrl', title: 'Locations' },
       { screenLogic: 'SoundCtrl', title: 'Pachkaans' },
+      { screenLogic: 'SettingsCtrl', title: 'Settings' },
     ]);
   });
 });

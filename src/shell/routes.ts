@@ -18,12 +18,14 @@ export const CONTENT_AREA = 'menuContent';
 export const CALENDAR_ADDRESS = '/app/playlists';
 export const LOCATIONS_ADDRESS = '/app/browse';
 export const RECITATIONS_ADDRESS = '/app/panchkan';
+export const SETTINGS_ADDRESS = '/app/settings';
 
 export interface Pages {
   menu: Component;
   playlists: Component;
   browse: Component;
   panchkan: Component;
+  settings: Component;
 }
 
 /**
@@ -57,6 +59,12 @@ export function createRoutes(pages: Pages): RouteRecordRaw[] {
           name: 'app.panchkan',
           components: { [CONTENT_AREA]: pages.panchkan },
           meta: { screenLogic: 'SoundCtrl', title: 'Pachkaans' },
+        },
+        {
+          path: 'settings',
+          name: 'app.settings',
+          components: { [CONTENT_AREA]: pages.settings },
+          meta: { screenLogic: 'SettingsCtrl', title: 'Settings' },
         },
       ],
     },

@@ -11,8 +11,10 @@ import { FOCUS_ME, createFocusMe } from '../screens/focusMe';
 import { LocationCtrl } from '../screens/LocationCtrl';
 import { CalendarCtrl } from '../calendar/CalendarCtrl';
 import { SoundCtrl } from '../screens/SoundCtrl';
+import { SettingsCtrl } from '../screens/SettingsCtrl';
 import { settings } from '../store/settings';
 import { StorageService } from '../store/StorageService';
+import { userSettings } from '../store/userSettings';
 import { tithi } from '../store/tithi';
 import { SuroydayaService } from '../timings/SuroydayaService';
 import { sunrisesetdayclick } from '../timings/sunrisesetdayclick';
@@ -45,6 +47,7 @@ export const bootSteps: BootStep[] = [
       registerUnit('CalendarCtrl', CalendarCtrl);
       registerUnit('SoundCtrl', SoundCtrl);
       registerUnit('LocationCtrl', LocationCtrl);
+      registerUnit('SettingsCtrl', SettingsCtrl);
       // The field behaviour, used in the pages as v-focus-me.
       const focusMe = createFocusMe(platform);
       registerUnit(FOCUS_ME, focusMe);
@@ -54,7 +57,7 @@ export const bootSteps: BootStep[] = [
   {
     // The local store reads its stored lists before any screen asks for them.
     name: 'store',
-    run: () => StorageService.hydrate(),
+    run: () => Promise.all([StorageService.hydrate(), userSettings.hydrate()]).then(() => {}),
   },
   {
     // HTML templates stay off (Ionic's default): alerts show outside text as text.

@@ -2,6 +2,7 @@ import type { FocusMeDirective } from '../screens/focusMe';
 import type { LocationCtrl } from '../screens/LocationCtrl';
 import type { CalendarCtrl } from '../calendar/CalendarCtrl';
 import type { SoundCtrl } from '../screens/SoundCtrl';
+import type { SettingsCtrl } from '../screens/SettingsCtrl';
 import type { StorageService } from '../store/StorageService';
 import type { tithi } from '../store/tithi';
 import type { SuroydayaService } from '../timings/SuroydayaService';
@@ -21,6 +22,7 @@ export interface NamedUnits {
   CalendarCtrl: typeof CalendarCtrl;
   SoundCtrl: typeof SoundCtrl;
   LocationCtrl: typeof LocationCtrl;
+  SettingsCtrl: typeof SettingsCtrl;
   focusMe: FocusMeDirective;
 }
 

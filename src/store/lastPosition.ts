@@ -1,0 +1,10 @@
+// The phone's position as last found in this run, shared by the calendar (which asks for
+// it) and the screens that compute for it.
+import { shallowRef } from 'vue';
+
+export interface KnownPosition {
+  latitude: number;
+  longitude: number;
+}
+
+export const lastPosition = shallowRef<KnownPosition | undefined>(undefined);
