@@ -12,6 +12,7 @@ import type { CalendarServices, GeocodeSettings } from './deps';
 import { addDays, localMidnight, readDateTime, sameLocalDay } from './dates';
 import { coordinate, decimal } from '../store/localStore';
 import type { PlaceLocation } from '../store/types';
+import { placeFor, type AlmanacPlace } from '../store/computedTithis';
 import type { SavedPlace, SuryodayInfo, TithiEvent } from './types';
 
 /** The calendar view control's inputs. */
@@ -63,6 +64,10 @@ function finiteCoordinate(location: PlaceLocation, field: 'lat' | 'lng'): number
   return number;
 }
 
+function placeChanged(a: AlmanacPlace, b: AlmanacPlace): boolean {
+  return a.latitude !== b.latitude || a.longitude !== b.longitude || a.timeZone !== b.timeZone;
+}
+
 function sameInstant(value: unknown, date: Date): boolean {
   return value instanceof Date && value.getTime() === date.getTime();
 }
@@ -87,6 +92,8 @@ export class CalendarCtrl {
   viewTitle = '';
   modal: ModalView | undefined = undefined;
   currentLocationSuroydaya: SuryodayInfo | undefined = undefined;
+  /** Where the shown tithis were computed; undefined while they are the Sangh's list. */
+  tithiPlace: AlmanacPlace | undefined = undefined;
 
   // Frozen, so that the page's reactive wrapper hands out the services themselves, not proxies.
   private readonly deps: Readonly<Dependencies>;
@@ -94,6 +101,12 @@ export class CalendarCtrl {
   // Each day selection gets a number; answers and timers of an older one are dropped.
   private selection = 0;
   private savedRowsTimer: TimerHandle | undefined = undefined;
+  // Each event load gets a number too: a slower answer of an older source is dropped.
+  private load = 0;
+  private positionPending = false;
+  private awaitingPosition = false;
+  /** The years the computed list covers: those shown so far, each with the next. */
+  private years = new Set<number>();
 
   constructor(platform: Platform, services: CalendarServices, settings: GeocodeSettings) {
     this.deps = Object.freeze({ ...services, platform, settings });
@@ -124,30 +137,137 @@ export class CalendarCtrl {
 
   private requestPosition(): void {
     const { position, log, overlays } = this.deps.platform;
+    this.positionPending = true;
     if (this.builtInPosition) {
       position.builtIn(
         { enableHighAccuracy: true, timeout: POSITION_TIMEOUT_MS },
         (coords) => {
           this.position = coords;
           log.line(`Current position: ${coords.latitude}, ${coords.longitude}`);
+          this.positionSettled();
         },
-        () => {},
+        () => this.positionSettled(),
       );
     } else {
       position.plugin(
         { enableHighAccuracy: true, timeout: POSITION_TIMEOUT_MS, maximumAge: 0 },
         (coords) => {
           this.position = coords;
+          this.positionSettled();
         },
         (error) => {
           log.line(describe(error));
           overlays.systemAlert('Error occure while retrieving location');
+          this.positionSettled();
         },
       );
     }
   }
 
+  /** The position request ended: computed tithis waiting for it, or made without it, follow. */
+  private positionSettled(): void {
+    this.positionPending = false;
+    const known = knownPosition(this.position);
+    if (known) this.deps.almanac?.positionFound({ latitude: known[0], longitude: known[1] });
+    const source = this.deps.almanac?.settings.tithiSource;
+    if (!source || source.kind === 'sangh') return;
+    const place = this.computedPlace();
+    const moved =
+      this.tithiPlace !== undefined &&
+      place !== undefined &&
+      (place.latitude !== this.tithiPlace.latitude ||
+        place.longitude !== this.tithiPlace.longitude);
+    if (this.awaitingPosition || moved) {
+      this.awaitingPosition = false;
+      this.loadEvents();
+    }
+  }
+
+  private computedPlace(): AlmanacPlace | undefined {
+    const almanac = this.deps.almanac;
+    if (!almanac) return undefined;
+    const known = knownPosition(this.position);
+    return placeFor(
+      almanac.settings.tithiSource,
+      known ? { latitude: known[0], longitude: known[1] } : undefined,
+      this.deps.storage.getAll(),
+      almanac.phoneZone(),
+    );
+  }
+
+  private shownYear(): number {
+    const current = this.calendar.currentDate;
+    const date =
+      current instanceof Date && !Number.isNaN(current.getTime())
+        ? current
+        : this.deps.platform.clock.now();
+    return date.getFullYear();
+  }
+
+  /** The month shown moved: a year not yet computed is computed. */
+  onMonthShown(date: Date): void {
+    if (!(date instanceof Date) || Number.isNaN(date.getTime())) return;
+    const source = this.deps.almanac?.settings.tithiSource;
+    if (!source || source.kind === 'sangh' || this.tithiPlace === undefined) return;
+    const year = date.getFullYear();
+    if (this.years.has(year) && this.years.has(year + 1)) return;
+    // Quietly: the month shows its days at once, their tithis a moment later.
+    this.loadComputed(this.tithiPlace, this.load, false);
+  }
+
   loadEvents(): void {
+    const load = ++this.load;
+    const source = this.deps.almanac?.settings.tithiSource;
+    if (source && source.kind !== 'sangh') {
+      // The position's tithis wait for the position request; with none they are Ahmedabad's.
+      if (source.kind === 'position' && !knownPosition(this.position) && this.positionPending) {
+        this.awaitingPosition = true;
+        return;
+      }
+      const place = this.computedPlace();
+      if (place) {
+        // A new place or rule starts its years again from the shown one.
+        if (!this.tithiPlace || placeChanged(this.tithiPlace, place)) this.years.clear();
+        this.loadComputed(place, load);
+        return;
+      }
+    }
+    this.tithiPlace = undefined;
+    this.years.clear();
+    this.loadFeed(load);
+  }
+
+  private loadComputed(place: AlmanacPlace, load: number, overlay = true): void {
+    const { platform, almanac } = this.deps;
+    if (!almanac) return;
+    const year = this.shownYear();
+    this.years.add(year);
+    this.years.add(year + 1);
+    const rule = almanac.settings.rule;
+    const loading = overlay
+      ? platform.overlays.showLoading('Loading ...', LOADING_LIMIT_MS)
+      : undefined;
+    void almanac.computed.events(place, rule, [...this.years]).then((list) => {
+      loading?.hide();
+      if (load !== this.load) return;
+      this.tithiPlace = place;
+      this.calendar.eventSource = list;
+      this.populateEventData();
+      this.findSelectedEvent();
+    });
+  }
+
+  private findSelectedEvent(): void {
+    if (!this.displayModal || !this.seleventDate) return;
+    const day = this.seleventDate;
+    this.selevent = (this.calendar.eventSource ?? []).find((event) => {
+      const start =
+        typeof event === 'object' && event !== null ? readDateTime(event.startTime) : undefined;
+      return start !== undefined && sameLocalDay(start, day);
+    });
+  }
+
+  private loadFeed(load: number): void {
     const { storage, tithi, platform } = this.deps;
     const stored = storage.getTithiObject();
     const loading: LoadingHandle = platform.overlays.showLoading('Loading ...', LOADING_LIMIT_MS);
@@ -160,8 +280,11 @@ export class CalendarCtrl {
       platform.timers.setTimeout(() => this.callAtInterval(), REFRESH_DELAY_MS);
     } else {
       void tithi.loadEvents().then((list) => {
-        this.calendar.eventSource = list;
-        this.populateEventData();
+        // Dropped when the computed tithis were chosen meanwhile.
+        if (load === this.load || this.tithiPlace === undefined) {
+          this.calendar.eventSource = list;
+          this.populateEventData();
+        }
         loading.hide();
       });
     }
@@ -196,6 +319,7 @@ export class CalendarCtrl {
   }
 
   callAtInterval(): void {
+    if (this.tithiPlace) return;
     // The refreshed list goes to the cache only; it shows at the next load.
     void this.deps.tithi.loadEvents().then(
       () => {},
@@ -263,14 +387,7 @@ export class CalendarCtrl {
 
     this.seleventDate = selectedTime;
 
-    if (this.displayModal) {
-      const day = this.seleventDate;
-      this.selevent = (this.calendar.eventSource ?? []).find((event) => {
-        const start =
-          typeof event === 'object' && event !== null ? readDateTime(event.startTime) : undefined;
-        return start !== undefined && sameLocalDay(start, day);
-      });
-    }
+    this.findSelectedEvent();
   }
 
   /**

@@ -1,5 +1,7 @@
 // What the calendar screen needs of the services, as small structural interfaces, so the
 // screen logic can be built over the real services or over fakes.
+import type { TithiRule, TithiSource } from '../store/appSettings';
+import type { ComputedTithis } from '../store/computedTithis';
 import type { SavedPlace, SuryodayInfo, TithiEvent } from './types';
 
 export interface CalendarStore {
@@ -23,10 +25,22 @@ export interface Timings {
   ): SuryodayInfo;
 }
 
+/** Computed tithis: the chosen source and the engine. Absent, the calendar reads the feed. */
+export interface AlmanacServices {
+  /** The live settings. */
+  settings: { tithiSource: TithiSource; rule: TithiRule };
+  computed: ComputedTithis;
+  /** The phone's own zone, in which the position's days are computed. */
+  phoneZone(): string;
+  /** Told of every position found, for the screens that compute for it. */
+  positionFound(position: { latitude: number; longitude: number }): void;
+}
+
 export interface CalendarServices {
   storage: CalendarStore;
   tithi: TithiFeed;
   suroydaya: Timings;
+  almanac?: AlmanacServices;
 }
 
 /** Where the reverse geocoding is asked. */
