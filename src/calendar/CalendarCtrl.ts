@@ -251,8 +251,10 @@ export class CalendarCtrl {
       loading?.hide();
       if (load !== this.load) return;
       this.tithiPlace = place;
+      // On the plain list, before it is shown: through the view's proxies every event of
+      // the years would be wrapped once more.
+      this.populateEventData(list);
       this.calendar.eventSource = list;
-      this.populateEventData();
       this.findSelectedEvent();
     });
   }
@@ -290,11 +292,12 @@ export class CalendarCtrl {
     }
   }
 
-  populateEventData(): void {
+  /** Sets the events' times and raises today's observance alerts; `list` is the shown one. */
+  populateEventData(list: readonly TithiEvent[] | undefined = this.calendar.eventSource): void {
     const { platform } = this.deps;
     const today = platform.clock.now();
     let skipped = 0;
-    for (const event of this.calendar.eventSource ?? []) {
+    for (const event of list ?? []) {
       const start =
         typeof event === 'object' && event !== null ? readDateTime(event.startTime) : undefined;
       const end = start && readDateTime(event.endTime);

@@ -1,6 +1,7 @@
 // The almanac worker: years of computed tithis, off the page's thread.
 import { checkOptions } from './days';
 import { computeYear, type AlmanacRequest } from './almanac';
+import { toComputedEvent } from '../store/computedEvent';
 
 interface Message {
   id: number;
@@ -17,7 +18,8 @@ self.onmessage = (event: MessageEvent<Message>) => {
     });
     if (fault) throw new RangeError(fault);
     const started = performance.now();
-    const days = computeYear(request);
+    // Made into events here: the page then only takes them in.
+    const days = computeYear(request).map((day) => toComputedEvent(day, request.timeZone));
     self.postMessage({ id, days, ms: performance.now() - started });
   } catch (error) {
     self.postMessage({ id, error: error instanceof Error ? error.message : String(error) });

@@ -1,12 +1,13 @@
-// The page's side of the almanac worker. Loaded only when computed tithis are used: the
+// The page's side of the almanac worker: each answer is a year of calendar events. Loaded only when computed tithis are used: the
 // worker and the ephemeris it carries are a chunk of their own.
-import type { AlmanacDay, AlmanacRequest } from './almanac';
+import type { AlmanacRequest } from './almanac';
+import type { TithiEvent } from '../store/types';
 
-export type ComputeYear = (request: AlmanacRequest) => Promise<AlmanacDay[]>;
+export type ComputeYear = (request: AlmanacRequest) => Promise<TithiEvent[]>;
 
 interface Answer {
   id: number;
-  days?: AlmanacDay[];
+  days?: TithiEvent[];
   ms?: number;
   error?: string;
 }
@@ -16,7 +17,12 @@ export function createWorkerCompute(): ComputeYear {
   let next = 0;
   const pending = new Map<
     number,
-    { resolve: (days: AlmanacDay[]) => void; reject: (e: Error) => void }
+    {
+      resolve: (days: TithiEvent[]) => void;
+      reject: (e: Error) => void;
+      sentAt: number;
+      year: number;
+    }
   >();
 
   function start(): Worker {
@@ -27,8 +33,12 @@ export function createWorkerCompute(): ComputeYear {
       pending.delete(id);
       if (!waiting) return;
       if (days) {
-        // Read by the benchmark: the worker's own time for the year.
-        performance.mark('almanac-year', { detail: { ms } });
+        // Read by the benchmark: the year's time from the ask to the answer, and the worker's own.
+        performance.measure('almanac-year', {
+          start: waiting.sentAt,
+          end: performance.now(),
+          detail: { worker: ms, year: waiting.year },
+        });
         waiting.resolve(days);
       } else waiting.reject(new Error(error ?? 'no answer'));
     };
@@ -45,9 +55,9 @@ export function createWorkerCompute(): ComputeYear {
   }
 
   return (request) =>
-    new Promise<AlmanacDay[]>((resolve, reject) => {
+    new Promise<TithiEvent[]>((resolve, reject) => {
       const id = ++next;
-      pending.set(id, { resolve, reject });
+      pending.set(id, { resolve, reject, sentAt: performance.now(), year: request.year });
       worker ??= start();
       worker.postMessage({ id, request });
     });

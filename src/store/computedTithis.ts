@@ -1,12 +1,11 @@
 // Computed tithis: the engine's days as calendar events of the feed's form, per place, rule
 // and year, computed once per run. The engine runs in its worker, loaded on first use.
-import type { AlmanacDay, AlmanacRequest } from '../panchang/almanac';
+import type { AlmanacRequest } from '../panchang/almanac';
 import type { ComputeYear } from '../panchang/workerClient';
 import { isTimeZone } from '../panchang/civil';
 import type { Log } from '../platform/types';
 import type { TithiRule, TithiSource } from './appSettings';
 import { coordinate } from './localStore';
-import { toTithiEvent } from './tithiFeed';
 import type { PlaceLocation, TithiEvent } from './types';
 
 /** Where tithis are computed. */
@@ -32,19 +31,6 @@ export interface ComputedTithis {
   has(place: AlmanacPlace, rule: TithiRule, year: number): boolean;
 }
 
-export function toComputedEvent(day: AlmanacDay, timeZone: string): TithiEvent {
-  return {
-    ...toTithiEvent(day.record),
-    computed: {
-      timeZone,
-      udayaName: day.udayaName,
-      until: new Date(day.tithiEnd).toISOString(),
-      vriddhi: day.vriddhi,
-      polar: day.polar,
-    },
-  };
-}
-
 function placeKey(place: AlmanacPlace, rule: TithiRule, year: number): string {
   // About 100 m: the sunrise moves by well under a second.
   return `${place.latitude.toFixed(3)},${place.longitude.toFixed(3)},${place.timeZone}|${rule}|${year}`;
@@ -67,9 +53,7 @@ export function createComputedTithis(deps: {
         throw error;
       });
       const request: AlmanacRequest = { ...place, rule, year: y };
-      found = compute
-        .then((run) => run(request))
-        .then((days) => days.map((day) => toComputedEvent(day, place.timeZone)));
+      found = compute.then((run) => run(request));
       cache.set(key, found);
       // A failed year is tried again on the next ask.
       found.catch((error: unknown) => {
