@@ -2,13 +2,14 @@
 // month with its day marks, and the time from a day tap to the current position's row.
 //
 // Run: npm run build:e2e && npx tsx bench/calendar.ts
+// It also counts the writes of the cached events during each start.
 // It starts dev/serve-e2e.ts itself, on the ports the e2e build was made for
 // (E2E_BACKEND_PORT, default 9001; E2E_APP_PORT, default 4173).
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { chromium, devices, type Browser } from '@playwright/test';
 import { findChromium } from '../tests/e2e/chromium.ts';
-import { manyEvents, place, ZONE } from '../tests/e2e/calendarData.ts';
+import { localInstant, manyEvents, place, ZONE } from '../tests/e2e/calendarData.ts';
 
 // BENCH_EVENTS sets another count, for comparison.
 const EVENTS = Number(process.env.BENCH_EVENTS ?? 3000);
@@ -25,8 +26,15 @@ const today = new Date();
 const from = new Date(
   Date.UTC(today.getFullYear(), today.getMonth(), today.getDate() - EVENTS / 2),
 );
+// The cache as an earlier start left it: the calendar has set every event's times (15:15 and
+// 15:45 local), so this start changes nothing in it and has nothing to save.
+const settled = manyEvents(EVENTS, from).map((event) => ({
+  ...event,
+  startTime: localInstant(event.year, event.month, event.day, 15, 15).toISOString(),
+  endTime: localInstant(event.year, event.month, event.day, 15, 45).toISOString(),
+}));
 const stored = {
-  tithiObject: JSON.stringify([manyEvents(EVENTS, from)]),
+  tithiObject: JSON.stringify([settled]),
   things: JSON.stringify([
     place('Palitana, Gujarat, India', 21.5252, 71.8231, 'Asia/Kolkata'),
     place('Mumbai, Maharashtra, India', 19.0728, 72.8826, 'Asia/Kolkata'),
@@ -61,8 +69,11 @@ function figure(name: string, values: number[]): void {
   );
 }
 
-/** One start of the app; gives the paint time and, when asked, the tap times. */
-async function run(browser: Browser, taps: number): Promise<{ paint: number; taps: number[] }> {
+/** One start of the app; gives the paint time, the cache writes and, when asked, the tap times. */
+async function run(
+  browser: Browser,
+  taps: number,
+): Promise<{ paint: number; writes: number; taps: number[] }> {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
     timezoneId: ZONE,
@@ -77,6 +88,14 @@ async function run(browser: Browser, taps: number): Promise<{ paint: number; tap
     for (const [key, value] of Object.entries(values)) {
       localStorage.setItem(`CapacitorStorage.${key}`, value);
     }
+    // Writes of the cache: a start with a cache that did not change should make none.
+    const w = window as { cacheWrites?: number };
+    w.cacheWrites = 0;
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key === 'CapacitorStorage.tithiObject') w.cacheWrites!++;
+      setItem.call(this, key, value);
+    };
     // The first frame painted after a day mark exists, from the start of the navigation.
     const seen = new MutationObserver(() => {
       if (!document.querySelector('[class*="monthview-primary-with-event"]')) return;
@@ -97,6 +116,11 @@ async function run(browser: Browser, taps: number): Promise<{ paint: number; tap
   const paint = (await (
     await page.waitForFunction(() => (window as { markedAt?: number }).markedAt)
   ).jsonValue())!;
+
+  // The saves of the start come within a turn or two; the refresh from the database comes
+  // only after 5 s.
+  await page.waitForTimeout(2000);
+  const writes = await page.evaluate(() => (window as { cacheWrites?: number }).cacheWrites!);
 
   const tapTimes: number[] = [];
   if (taps > 0) {
@@ -124,7 +148,7 @@ async function run(browser: Browser, taps: number): Promise<{ paint: number; tap
     tapTimes.push(...(await page.evaluate(() => (window as { tapTimes?: number[] }).tapTimes!)));
   }
   await context.close();
-  return { paint, taps: tapTimes };
+  return { paint, writes, taps: tapTimes };
 }
 
 const server = await startServer();
@@ -134,14 +158,17 @@ const browser = await chromium.launch({
 });
 try {
   const paints: number[] = [];
+  const writes: number[] = [];
   let taps: number[] = [];
   for (let i = 0; i < STARTS; i++) {
     const result = await run(browser, i === STARTS - 1 ? TAPS : 0);
     paints.push(result.paint);
+    writes.push(result.writes);
     taps = taps.concat(result.taps);
   }
   console.log(`calendar, ${EVENTS} cached events, ${THROTTLE}x CPU throttling, Pixel 7 profile`);
   figure('start to a painted month with its marks', paints);
+  console.log(`cache writes in the first 2 s of a start: ${writes.join(', ')}`);
   figure("day tap to the current position's row computed", taps);
 } finally {
   await browser.close();

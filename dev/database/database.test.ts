@@ -7,6 +7,7 @@ import { createTithi, toTithiEvents } from '../../src/store/tithiFeed';
 import type { TithiEvent } from '../../src/store/types';
 import { startBackend, type Backend } from '../backend.ts';
 import { createDatabaseStandIn, readSeedFile } from './standIn.ts';
+import { createGoogle } from '../../src/platform/google';
 
 const seed = {
   Morvani: {
@@ -44,9 +45,8 @@ async function setup() {
   const kv = new FakeKvStore();
   const store = createStorageService({
     kvStore: kv,
-    http: new FakeHttp(),
+    google: createGoogle({ googleBaseUrl: 'https://maps.example.test' }, new FakeHttp()),
     log,
-    settings: { googleBaseUrl: 'https://maps.example.test' },
   });
   await store.hydrate();
   // The client keeps its state per app and address: a fresh one for every test.

@@ -1,5 +1,7 @@
 // Test controls shared by the Google stand-ins: hold, fail, empty or replace answers, and
 // keep a log of the requests so that a test can check the exact address that was asked.
+import type http from 'node:http';
+import { sendJson, type StandIn } from '../backend.ts';
 
 const LOG_LIMIT = 100;
 
@@ -146,4 +148,41 @@ export class ServiceControls {
     const runs = this.held.splice(0);
     for (const run of runs) run();
   }
+}
+
+/** A GET service of JSON answers on one path, under the test controls. */
+export interface JsonService {
+  name: string;
+  path: string;
+  /** The body of a made failure (status 500) and of an empty answer. */
+  failure: unknown;
+  empty: unknown;
+  answer(query: URLSearchParams): unknown;
+}
+
+export function createJsonStandIn(service: JsonService): StandIn {
+  const controls = new ServiceControls({ answer: true });
+  return {
+    name: service.name,
+    handleHttp(req: http.IncomingMessage, res: http.ServerResponse, url: URL) {
+      if (url.pathname !== service.path || req.method !== 'GET') return false;
+      controls.admit(url, (outcome) => {
+        if (res.destroyed || res.writableEnded) return;
+        switch (outcome.kind) {
+          case 'fail':
+            return sendJson(res, 500, service.failure);
+          case 'answer':
+            return sendJson(res, outcome.status, outcome.body);
+          case 'empty':
+            return sendJson(res, 200, service.empty);
+          default:
+            return sendJson(res, 200, service.answer(url.searchParams));
+        }
+      });
+      return true;
+    },
+    control: (action, body) => controls.control(action, body),
+    reset: () => controls.reset(),
+    close: () => controls.reset(),
+  };
 }

@@ -1,5 +1,6 @@
 // The small gazetteer behind the Google stand-ins: a few hundred cities with their zones.
 import { readFileSync } from 'node:fs';
+import { zoneOffsetMs } from '../../src/platform/timezoneDb.ts';
 
 export interface City {
   name: string;
@@ -41,22 +42,9 @@ export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: numbe
   return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
-const offsetFormats = new Map<string, Intl.DateTimeFormat>();
-
 /** The zone's offset from UTC at an instant, in seconds east. Throws for an unknown zone. */
 export function offsetSeconds(timeZone: string, epochMs: number): number {
-  let format = offsetFormats.get(timeZone);
-  if (!format) {
-    format = new Intl.DateTimeFormat('en-US', { timeZone, timeZoneName: 'longOffset' });
-    offsetFormats.set(timeZone, format);
-  }
-  const text = format.formatToParts(epochMs).find((p) => p.type === 'timeZoneName')?.value ?? '';
-  // "GMT" for UTC itself, else "GMT+05:45" (seconds only for old local mean times).
-  const match = /^GMT(?:([+-])(\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(text);
-  if (!match) throw new Error(`unexpected offset "${text}" for ${timeZone}`);
-  if (!match[1]) return 0;
-  const seconds = Number(match[2]) * 3600 + Number(match[3]) * 60 + Number(match[4] ?? 0);
-  return match[1] === '-' ? -seconds : seconds;
+  return zoneOffsetMs(timeZone, epochMs) / 1000;
 }
 
 const HALF_YEAR_MS = 182.5 * 24 * 3600 * 1000;

@@ -1,7 +1,6 @@
 // Stand-in of Google's Geocoding API, reverse geocoding only: the nearest gazetteer city.
-import type http from 'node:http';
-import { sendJson, type StandIn } from '../backend.ts';
-import { ServiceControls } from './controls.ts';
+import type { StandIn } from '../backend.ts';
+import { createJsonStandIn } from './controls.ts';
 import { parseLatLng, type Gazetteer, type Place } from './gazetteer.ts';
 
 export const GEOCODE_PATH = '/maps/api/geocode/json';
@@ -75,32 +74,11 @@ export function geocodeAnswer(gazetteer: Gazetteer, query: URLSearchParams): unk
 }
 
 export function createGeocodeStandIn(gazetteer: Gazetteer): StandIn {
-  const controls = new ServiceControls({ answer: true });
-  return {
+  return createJsonStandIn({
     name: 'geocode',
-    handleHttp(req: http.IncomingMessage, res: http.ServerResponse, url: URL) {
-      if (url.pathname !== GEOCODE_PATH || req.method !== 'GET') return false;
-      controls.admit(url, (outcome) => {
-        if (res.destroyed || res.writableEnded) return;
-        switch (outcome.kind) {
-          case 'fail':
-            return sendJson(res, 500, {
-              error_message: 'Stand-in failure.',
-              results: [],
-              status: 'UNKNOWN_ERROR',
-            });
-          case 'answer':
-            return sendJson(res, outcome.status, outcome.body);
-          case 'empty':
-            return sendJson(res, 200, { results: [], status: 'ZERO_RESULTS' });
-          default:
-            return sendJson(res, 200, geocodeAnswer(gazetteer, url.searchParams));
-        }
-      });
-      return true;
-    },
-    control: (action, body) => controls.control(action, body),
-    reset: () => controls.reset(),
-    close: () => controls.reset(),
-  };
+    path: GEOCODE_PATH,
+    failure: { error_message: 'Stand-in failure.', results: [], status: 'UNKNOWN_ERROR' },
+    empty: { results: [], status: 'ZERO_RESULTS' },
+    answer: (query) => geocodeAnswer(gazetteer, query),
+  });
 }

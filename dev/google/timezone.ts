@@ -1,7 +1,6 @@
 // Stand-in of Google's Time Zone API: the zone of the nearest gazetteer city.
-import type http from 'node:http';
-import { sendJson, type StandIn } from '../backend.ts';
-import { ServiceControls } from './controls.ts';
+import type { StandIn } from '../backend.ts';
+import { createJsonStandIn } from './controls.ts';
 import { parseLatLng, zoneName, zoneOffsets, type Gazetteer } from './gazetteer.ts';
 
 export const TIMEZONE_PATH = '/maps/api/timezone/json';
@@ -34,31 +33,11 @@ export function timezoneAnswer(gazetteer: Gazetteer, query: URLSearchParams): un
 }
 
 export function createTimezoneStandIn(gazetteer: Gazetteer): StandIn {
-  const controls = new ServiceControls({ answer: true });
-  return {
+  return createJsonStandIn({
     name: 'timezone',
-    handleHttp(req: http.IncomingMessage, res: http.ServerResponse, url: URL) {
-      if (url.pathname !== TIMEZONE_PATH || req.method !== 'GET') return false;
-      controls.admit(url, (outcome) => {
-        if (res.destroyed || res.writableEnded) return;
-        switch (outcome.kind) {
-          case 'fail':
-            return sendJson(res, 500, {
-              errorMessage: 'Stand-in failure.',
-              status: 'UNKNOWN_ERROR',
-            });
-          case 'answer':
-            return sendJson(res, outcome.status, outcome.body);
-          case 'empty':
-            return sendJson(res, 200, { status: 'ZERO_RESULTS' });
-          default:
-            return sendJson(res, 200, timezoneAnswer(gazetteer, url.searchParams));
-        }
-      });
-      return true;
-    },
-    control: (action, body) => controls.control(action, body),
-    reset: () => controls.reset(),
-    close: () => controls.reset(),
-  };
+    path: TIMEZONE_PATH,
+    failure: { errorMessage: 'Stand-in failure.', status: 'UNKNOWN_ERROR' },
+    empty: { status: 'ZERO_RESULTS' },
+    answer: (query) => timezoneAnswer(gazetteer, query),
+  });
 }

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { reactive, watchEffect } from 'vue';
 import { fakePlatform, flushPromises, type FakePlatform } from '../platform/fakes';
 import { CalendarCtrl } from './CalendarCtrl';
-import type { SavedPlace, SuryodayInfo, TithiEvent } from './types';
+import { createGoogle } from '../platform/google';
+import type { SavedLocation } from '../store/places';
+import type { SuryodayInfo, TithiEvent } from './types';
 
 // Vitest runs in Asia/Kolkata (UTC+05:30, no daylight saving).
 const NOW = new Date(2016, 2 /* Mar */, 20, 9, 30);
@@ -22,7 +24,7 @@ function feedEvent(y: number, m: number, d: number, changes: Partial<TithiEvent>
   };
 }
 
-function place(address: string, changes: Partial<SavedPlace> = {}): SavedPlace {
+function place(address: string, changes: Partial<SavedLocation> = {}): SavedLocation {
   return {
     formatted_address: address,
     geometry: { location: { lat: 23.0, lng: 72.5 } },
@@ -52,7 +54,7 @@ interface Calc {
 }
 
 function setup(
-  options: { cache?: unknown[]; places?: SavedPlace[]; builtIn?: boolean; key?: string } = {},
+  options: { cache?: unknown[]; places?: SavedLocation[]; builtIn?: boolean; key?: string } = {},
 ) {
   const platform: FakePlatform = fakePlatform(NOW);
   platform.position.builtInAvailable = options.builtIn ?? true;
@@ -83,11 +85,11 @@ function setup(
       };
     },
   };
-  const ctrl = new CalendarCtrl(
-    platform,
-    { storage, tithi, suroydaya },
+  const google = createGoogle(
     { googleBaseUrl: 'http://127.0.0.1:9', googleApiKey: options.key },
+    platform.http,
   );
+  const ctrl = new CalendarCtrl(platform, { storage, tithi, suroydaya, google });
   ctrl.init();
   const addresses = () => ctrl.suryodayinformation.map((row) => row.address);
   /** Starts the screen and gives it a position (or a failure). */
@@ -468,7 +470,7 @@ describe('onTimeSelected', () => {
     async (_, changes) => {
       const places = [
         place('First'),
-        place('Broken place', changes as Partial<SavedPlace>),
+        place('Broken place', changes as Partial<SavedLocation>),
         place('Third'),
       ];
       const { platform, addresses, start } = setup({ places });
@@ -534,15 +536,12 @@ describe('day detail', () => {
     const platform = fakePlatform(NOW);
     platform.modals.autoComplete = false;
     const storage = { getAll: () => [], getTithiObject: () => [] };
-    const ctrl = new CalendarCtrl(
-      platform,
-      {
-        storage,
-        tithi: new FakeFeed(),
-        suroydaya: { getSuroydayCalculation: () => ({}) as SuryodayInfo },
-      },
-      { googleBaseUrl: '' },
-    );
+    const ctrl = new CalendarCtrl(platform, {
+      storage,
+      tithi: new FakeFeed(),
+      suroydaya: { getSuroydayCalculation: () => ({}) as SuryodayInfo },
+      google: createGoogle({ googleBaseUrl: '' }, platform.http),
+    });
     ctrl.init();
     expect(() => ctrl.onEventSelected(feedEvent(2016, 2, 20))).not.toThrow();
     expect(ctrl.modal).toBeUndefined();
@@ -599,11 +598,12 @@ it('keeps its changes visible through the reactive wrapper the page shows', asyn
   const storage = { getAll: () => places, getTithiObject: () => [[feedEvent(2016, 2, 20)]] };
   const suroydaya = { getSuroydayCalculation: () => ({ address: '' }) as SuryodayInfo };
   const view = reactive(
-    new CalendarCtrl(
-      platform,
-      { storage, tithi: new FakeFeed(), suroydaya },
-      { googleBaseUrl: '' },
-    ),
+    new CalendarCtrl(platform, {
+      storage,
+      tithi: new FakeFeed(),
+      suroydaya,
+      google: createGoogle({ googleBaseUrl: '' }, platform.http),
+    }),
   );
   view.init();
   let rows = -1;

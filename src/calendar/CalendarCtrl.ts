@@ -1,19 +1,22 @@
 // The calendar screen and its day detail: start-up, the cache-first event load, the
 // observance alert, "Today", and the day timings rows of a selected date.
+import { addDays, isSameDay, startOfDay } from 'date-fns';
+import { markRaw } from 'vue';
+import { isObservanceTitle } from '../panchang/names';
+import { errorText } from '../platform/log';
+import { SPLASH_DELAY_MS } from '../platform/splash';
 import type {
   Coordinates,
-  HttpResponse,
   LoadingHandle,
   ModalView,
   Platform,
   TimerHandle,
 } from '../platform/types';
-import type { CalendarServices, GeocodeSettings } from './deps';
-import { addDays, localMidnight, readDateTime, sameLocalDay } from './dates';
-import { coordinate, decimal } from '../store/localStore';
-import type { PlaceLocation } from '../store/types';
+import { localDayKey, readDateTime } from '../timings/dates';
 import { placeFor, type AlmanacPlace } from '../store/computedTithis';
-import type { SavedPlace, SuryodayInfo, TithiEvent } from './types';
+import type { CalendarServices } from './deps';
+import { knownPosition, savedPlaceRows } from './dayRows';
+import type { SuryodayInfo, TithiEvent } from './types';
 
 /** The calendar view control's inputs. */
 export interface CalendarInputs {
@@ -22,46 +25,13 @@ export interface CalendarInputs {
   eventSource?: TithiEvent[];
 }
 
-const SPLASH_DELAY_MS = 100;
 const SAVED_ROWS_DELAY_MS = 500;
 const REFRESH_DELAY_MS = 5000;
 const POSITION_TIMEOUT_MS = 5000;
 const LOADING_LIMIT_MS = 15000;
 
-// Exact titles; "Aso Sud Aatham" is not one.
-const OBSERVANCES = new Set<unknown>(['Chaudas', 'Aatham', 'Pacham']);
-
 interface Dependencies extends CalendarServices {
   platform: Platform;
-  settings: GeocodeSettings;
-}
-
-function describe(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'object' && error !== null && 'message' in error) {
-    return String((error as { message: unknown }).message);
-  }
-  return String(error);
-}
-
-function isFiniteNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
-}
-
-/** Latitude and longitude of a known position: numbers, and neither of them 0. */
-function knownPosition(position: Coordinates | undefined): [number, number] | undefined {
-  const latitude = position?.latitude;
-  const longitude = position?.longitude;
-  if (!isFiniteNumber(latitude) || !isFiniteNumber(longitude)) return undefined;
-  if (latitude === 0 || longitude === 0) return undefined;
-  return [latitude, longitude];
-}
-
-/** A place's coordinate, through its accessor or as the stored number; it must be a number. */
-function finiteCoordinate(location: PlaceLocation, field: 'lat' | 'lng'): number {
-  const number: unknown = coordinate(location, field);
-  if (!isFiniteNumber(number)) throw new Error(`no ${field === 'lat' ? 'latitude' : 'longitude'}`);
-  return number;
 }
 
 function placeChanged(a: AlmanacPlace, b: AlmanacPlace): boolean {
@@ -70,16 +40,6 @@ function placeChanged(a: AlmanacPlace, b: AlmanacPlace): boolean {
 
 function sameInstant(value: unknown, date: Date): boolean {
   return value instanceof Date && value.getTime() === date.getTime();
-}
-
-function firstAddress(response: HttpResponse): string | undefined {
-  if (!response.ok || typeof response.body !== 'object' || response.body === null) return undefined;
-  const results = (response.body as { results?: unknown }).results;
-  if (!Array.isArray(results) || results.length === 0) return undefined;
-  const first: unknown = results[0];
-  if (typeof first !== 'object' || first === null) return undefined;
-  const address = (first as { formatted_address?: unknown }).formatted_address;
-  return typeof address === 'string' ? address : undefined;
 }
 
 export class CalendarCtrl {
@@ -95,8 +55,8 @@ export class CalendarCtrl {
   /** Where the shown tithis were computed; undefined while they are the Sangh's list. */
   tithiPlace: AlmanacPlace | undefined = undefined;
 
-  // Frozen, so that the page's reactive wrapper hands out the services themselves, not proxies.
-  private readonly deps: Readonly<Dependencies>;
+  // Raw, so that the page's reactive wrapper hands out the services themselves, not proxies.
+  private readonly deps: Dependencies;
   private readonly builtInPosition: boolean;
   // Each day selection gets a number; answers and timers of an older one are dropped.
   private selection = 0;
@@ -108,8 +68,8 @@ export class CalendarCtrl {
   /** The years the computed list covers: those shown so far, each with the next. */
   private years = new Set<number>();
 
-  constructor(platform: Platform, services: CalendarServices, settings: GeocodeSettings) {
-    this.deps = Object.freeze({ ...services, platform, settings });
+  constructor(platform: Platform, services: CalendarServices) {
+    this.deps = markRaw({ ...services, platform });
     this.builtInPosition = platform.position.hasBuiltIn();
   }
 
@@ -120,7 +80,7 @@ export class CalendarCtrl {
       (modal) => {
         this.modal = modal;
       },
-      (error: unknown) => platform.log.line(`Day detail could not be created: ${describe(error)}`),
+      (error: unknown) => platform.log.line(`Day detail could not be created: ${errorText(error)}`),
     );
     platform.onDeviceReady(() => this.onPlatformReady());
   }
@@ -156,7 +116,7 @@ export class CalendarCtrl {
           this.positionSettled();
         },
         (error) => {
-          log.line(describe(error));
+          log.line(errorText(error));
           overlays.systemAlert('Error occure while retrieving location');
           this.positionSettled();
         },
@@ -261,11 +221,11 @@ export class CalendarCtrl {
 
   private findSelectedEvent(): void {
     if (!this.displayModal || !this.seleventDate) return;
-    const day = this.seleventDate;
+    const day = localDayKey(this.seleventDate);
     this.selevent = (this.calendar.eventSource ?? []).find((event) => {
       const start =
         typeof event === 'object' && event !== null ? readDateTime(event.startTime) : undefined;
-      return start !== undefined && sameLocalDay(start, day);
+      return start !== undefined && localDayKey(start) === day;
     });
   }
 
@@ -295,7 +255,8 @@ export class CalendarCtrl {
   /** Sets the events' times and raises today's observance alerts; `list` is the shown one. */
   populateEventData(list: readonly TithiEvent[] | undefined = this.calendar.eventSource): void {
     const { platform } = this.deps;
-    const today = platform.clock.now();
+    // Day keys, not date-fns's isSameDay: this runs over every cached event.
+    const today = localDayKey(platform.clock.now());
     let skipped = 0;
     for (const event of list ?? []) {
       const start =
@@ -310,7 +271,7 @@ export class CalendarCtrl {
       // Times already in place stay as they are: every change is a save of the whole cache.
       if (!sameInstant(event.startTime, start)) event.startTime = start;
       if (!sameInstant(event.endTime, end)) event.endTime = end;
-      if (sameLocalDay(start, today) && OBSERVANCES.has(event.title)) {
+      if (localDayKey(start) === today && isObservanceTitle(event.title)) {
         const name = event.moreevents?.[0]?.name;
         platform.overlays.alert(
           event.title!,
@@ -338,7 +299,7 @@ export class CalendarCtrl {
   isToday(): boolean {
     const current = this.calendar.currentDate;
     if (!(current instanceof Date) || Number.isNaN(current.getTime())) return false;
-    return sameLocalDay(current, this.deps.platform.clock.now());
+    return isSameDay(current, this.deps.platform.clock.now());
   }
 
   onViewTitleChanged(title: string): void {
@@ -368,10 +329,9 @@ export class CalendarCtrl {
         offset,
       );
       this.currentLocationSuroydaya = row;
-      platform.http.getJson(this.geocodeUrl(latitude, longitude)).then(
-        (response) => {
+      this.deps.google.reverseGeocode(latitude, longitude).then(
+        (address) => {
           if (selection !== this.selection) return;
-          const address = firstAddress(response);
           if (address === undefined) return;
           row.address = address;
           this.suryodayinformation.push(row);
@@ -385,7 +345,16 @@ export class CalendarCtrl {
     this.savedRowsTimer = platform.timers.setTimeout(() => {
       if (selection !== this.selection) return;
       this.savedRowsTimer = undefined;
-      this.suryodayinformation.push(...this.savedPlaceRows(selectedTime));
+      const { storage, suroydaya } = this.deps;
+      this.suryodayinformation.push(
+        ...savedPlaceRows(
+          storage.getAll(),
+          selectedTime,
+          { timezoneDb: platform.timezoneDb, suroydaya },
+          (address, error) =>
+            platform.log.line(`No timings for ${address || 'a saved place'}: ${errorText(error)}`),
+        ),
+      );
     }, SAVED_ROWS_DELAY_MS);
 
     this.seleventDate = selectedTime;
@@ -393,43 +362,10 @@ export class CalendarCtrl {
     this.findSelectedEvent();
   }
 
-  /**
-   * One row per saved place, in stored order. A place whose zone or coordinates cannot be
-   * read gets no row and a log line; the places after it still get theirs.
-   */
-  private savedPlaceRows(selectedTime: Date): SuryodayInfo[] {
-    const { storage, suroydaya, platform } = this.deps;
-    const instant = localMidnight(selectedTime).getTime();
-    const rows: SuryodayInfo[] = [];
-    for (const place of storage.getAll() as (SavedPlace | null | undefined)[]) {
-      const address = typeof place?.formatted_address === 'string' ? place.formatted_address : '';
-      try {
-        const offset =
-          platform.timezoneDb.offsetMs(place?.timzeZoneId as string, instant) / 1000 / 60;
-        const location = place?.geometry?.location;
-        if (typeof location !== 'object' || location === null) throw new Error('no coordinates');
-        const latitude = finiteCoordinate(location as PlaceLocation, 'lat');
-        const longitude = finiteCoordinate(location as PlaceLocation, 'lng');
-        const row = suroydaya.getSuroydayCalculation(selectedTime, latitude, longitude, offset);
-        row.address = address;
-        rows.push(row);
-      } catch (error) {
-        platform.log.line(`No timings for ${address || 'a saved place'}: ${describe(error)}`);
-      }
-    }
-    return rows;
-  }
-
-  private geocodeUrl(latitude: number, longitude: number): string {
-    const { googleBaseUrl, googleApiKey } = this.deps.settings;
-    const key = googleApiKey ? `&key=${encodeURIComponent(googleApiKey)}` : '';
-    return `${googleBaseUrl}/maps/api/geocode/json?latlng=${decimal(latitude)},${decimal(longitude)}${key}`;
-  }
-
   onEventSelected(event: TithiEvent): void {
     this.selevent = event;
     const start = readDateTime(event?.startTime);
-    if (start) this.seleventDate = localMidnight(start);
+    if (start) this.seleventDate = startOfDay(start);
     this.modal?.show();
   }
 

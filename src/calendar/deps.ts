@@ -1,12 +1,14 @@
 // What the calendar screen needs of the services, as small structural interfaces, so the
 // screen logic can be built over the real services or over fakes.
+import type { Google } from '../platform/google';
+import type { SavedLocation } from '../store/places';
 import type { TithiRule, TithiSource } from '../store/appSettings';
 import type { ComputedTithis } from '../store/computedTithis';
-import type { SavedPlace, SuryodayInfo, TithiEvent } from './types';
+import type { SuryodayInfo, TithiEvent } from './types';
 
 export interface CalendarStore {
   /** The live list of saved places, in stored order. */
-  getAll(): SavedPlace[];
+  getAll(): SavedLocation[];
   /** The live cache list: empty, or one element that is the cached event list. */
   getTithiObject(): unknown[];
 }
@@ -40,13 +42,6 @@ export interface CalendarServices {
   storage: CalendarStore;
   tithi: TithiFeed;
   suroydaya: Timings;
+  google: Pick<Google, 'reverseGeocode'>;
   almanac?: AlmanacServices;
-}
-
-/** Where the reverse geocoding is asked. */
-export interface GeocodeSettings {
-  /** Base address of Google's map services, without a trailing slash. */
-  googleBaseUrl: string;
-  /** Sent as `key=` when set; never logged. */
-  googleApiKey?: string;
 }

@@ -1,5 +1,13 @@
 // Plain helpers of the audio player control.
-import { SOUNDS_PREFIX } from '../screens/tracks';
+import { SOUNDS_PREFIX } from '../platform/sounds';
+
+/** The track the player is handed; any field may be missing. */
+export interface PlayerTrack {
+  /** Where the recording lies on the device. */
+  url?: string;
+  artist?: string;
+  title?: string;
+}
 
 /**
  * Where the build serves a track's recording. The track keeps its on-device text

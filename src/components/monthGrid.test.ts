@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { monthGrid, shiftMonth } from './monthGrid';
+import { addMonths } from 'date-fns';
+import { monthGrid } from './monthGrid';
 
 describe('monthGrid', () => {
   it('starts March 2016 on Sunday 28 February and covers the month', () => {
@@ -18,7 +19,8 @@ describe('monthGrid', () => {
   });
 });
 
-describe('shiftMonth', () => {
+// The month arrows and swipes move with date-fns: clamped to the month's last day, time kept.
+describe('addMonths', () => {
   it.each([
     [
       'a day that exists in both months',
@@ -31,6 +33,6 @@ describe('shiftMonth', () => {
     ['December into January of the next year', new Date(2016, 11, 15), 1, new Date(2017, 0, 15)],
     ['January back into December', new Date(2016, 0, 31), -1, new Date(2015, 11, 31)],
   ])('%s', (_, from, months, to) => {
-    expect(shiftMonth(from, months)).toEqual(to);
+    expect(addMonths(from, months)).toEqual(to);
   });
 });

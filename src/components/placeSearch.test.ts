@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeTimers, flushPromises } from '../platform/fakes';
+import { coordinate } from '../store/places';
 import {
   createPlaceSearch,
   toPlaceDetails,
@@ -145,8 +146,8 @@ describe('place search', () => {
     await flushPromises();
     const details = await search.choose(shown[0]![0]!);
 
-    expect(details?.geometry?.location?.lat()).toBe(23.0225);
-    expect(details?.geometry?.location?.lng()).toBe(72.5714);
+    expect(coordinate(details?.geometry?.location, 'lat')).toBe(23.0225);
+    expect(coordinate(details?.geometry?.location, 'lng')).toBe(72.5714);
     expect(JSON.parse(JSON.stringify(details))).toEqual({
       formatted_address: 'Ahmedabad, Gujarat, India',
       geometry: {

@@ -2,7 +2,7 @@
 // autocomplete widget is closed to new projects): suggestions as the user types, then the
 // chosen place's fields, handed over in the record form the store keeps.
 import type { TimerHandle, Timers } from '../platform/types';
-import type { PlaceDetails, PlaceLocation } from '../screens/LocationCtrl';
+import { coordinate, type LatLngAccessors, type PlaceDetails } from '../store/places';
 
 // The subset of google.maps.places that the field uses.
 export interface LatLngLike {
@@ -70,23 +70,12 @@ export interface Suggestion {
 }
 
 /** Coordinates with the accessors of a place chosen this run; stored as two numbers. */
-export function latLng(lat: number, lng: number): PlaceLocation & { toJSON(): object } {
+export function latLng(lat: number, lng: number): LatLngAccessors & { toJSON(): object } {
   return { lat: () => lat, lng: () => lng, toJSON: () => ({ lat, lng }) };
 }
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
-/** A LatLng's accessor (called on its object) or a literal's number. */
-function coordinate(
-  location: LatLngLike | null | undefined,
-  name: 'lat' | 'lng',
-): number | undefined {
-  if (!location || typeof location !== 'object') return undefined;
-  const field = location[name];
-  const n = typeof field === 'function' ? field.call(location) : field;
-  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
 }
 
 function plainViewport(viewport: unknown): unknown {

@@ -1,4 +1,5 @@
 // Civil dates and clock times in an IANA zone, through Intl alone.
+import { zoneOffsetMs } from '../platform/timezoneDb';
 
 const DAY_MS = 86_400_000;
 
@@ -119,13 +120,6 @@ export function localTime(instantMs: number, timeZone: string): string {
   return `${pad(w.hour)}:${pad(w.minute)}`;
 }
 
-/** Milliseconds the zone's wall clock is ahead of UTC at an instant. */
-export function offsetMs(instantMs: number, timeZone: string): number {
-  const w = wallClock(instantMs, timeZone);
-  const wall = Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second);
-  return wall - Math.floor(instantMs / 1000) * 1000;
-}
-
 /**
  * The first instant (UTC milliseconds) of a local date in the zone. `offsetHint`, the offset in
  * force at a nearby instant (the day before's start, say), saves most of the work.
@@ -136,11 +130,11 @@ export function startOfDay(date: string, timeZone: string, offsetHint?: number):
     localDate(t, timeZone) === date && localDate(t - 1, timeZone) < date;
   if (offsetHint !== undefined) {
     const guess = wall - offsetHint;
-    if (offsetMs(guess, timeZone) === offsetHint && localDate(guess - 1, timeZone) < date) {
+    if (zoneOffsetMs(timeZone, guess) === offsetHint && localDate(guess - 1, timeZone) < date) {
       return guess;
     }
   }
-  const guess = wall - offsetMs(wall - offsetMs(wall, timeZone), timeZone);
+  const guess = wall - zoneOffsetMs(timeZone, wall - zoneOffsetMs(timeZone, wall));
   if (isStart(guess)) return guess;
   // Midnight fell in a clock change: the day starts at the change, found by halving.
   let lo = wall - 15 * 3_600_000;

@@ -37,6 +37,18 @@ const TITHI_NAMES = [
   'Chaudas',
 ] as const;
 
+/**
+ * The short titles of the observance days, by tithi of the paksha. Only these exact titles
+ * mark a day or raise the day's alert: "Aso Sud Aatham" is an ordinary event.
+ */
+export const OBSERVANCE_TITLES = { 5: 'Pacham', 8: 'Aatham', 14: 'Chaudas' } as const;
+
+const OBSERVANCE_TITLE_SET = new Set<unknown>(Object.values(OBSERVANCE_TITLES));
+
+export function isObservanceTitle(title: unknown): boolean {
+  return OBSERVANCE_TITLE_SET.has(title);
+}
+
 /** Sud or Vad of a tithi 1 to 30. */
 export function pakshaOf(tithi: number): Paksha {
   return tithi <= 15 ? 'Sud' : 'Vad';

@@ -1,5 +1,5 @@
 // Tithi records in the database's form, and the static event list form.
-import { dayOfPaksha } from './names';
+import { dayOfPaksha, OBSERVANCE_TITLES } from './names';
 import type { PanchangDay } from './days';
 import type { TithiRecord as FeedRecord } from '../store/types';
 
@@ -16,7 +16,6 @@ export interface StaticEvent {
   moreevents: { name: string }[];
 }
 
-const SHORT_TITLES: Record<number, string> = { 5: 'Pacham', 8: 'Aatham', 14: 'Chaudas' };
 const MAX_EVENTS = 6;
 const EVENT_KEYS = ['event1', 'event2', 'event3', 'event4', 'event5', 'event6'] as const;
 
@@ -36,7 +35,9 @@ export function toRecord(day: PanchangDay): TithiRecord {
   const events = dayEvents(day);
   const record: TithiRecord = {
     startTime: `${recordDate(day.date)} ${day.sunriseTime}`,
-    title: SHORT_TITLES[dayOfPaksha(day.observedTithi)] ?? day.name,
+    title:
+      OBSERVANCE_TITLES[dayOfPaksha(day.observedTithi) as keyof typeof OBSERVANCE_TITLES] ??
+      day.name,
     event1: day.name,
   };
   events.forEach((name, i) => {

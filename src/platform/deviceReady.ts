@@ -1,5 +1,5 @@
 import type { Log } from './types';
-import { errorText } from './pluginCall';
+import { errorText } from './log';
 
 export interface DeviceReady {
   /** Runs `fn` once when the device reports ready, at once if it already has. */

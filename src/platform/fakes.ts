@@ -23,6 +23,7 @@ import type {
   TimezoneDb,
 } from './types';
 import { timezoneDb } from './timezoneDb';
+import { createDeviceReady } from './deviceReady';
 
 interface PendingTimer {
   id: number;
@@ -309,7 +310,7 @@ export interface FakePlatform extends Platform {
   timezoneDb: FakeTimezoneDb;
   modals: FakeModals;
   mapsLibrary: FakeMapsLibrary;
-  /** Fires the device-ready actions registered so far, in order. */
+  /** Reports the device ready: the actions armed so far run, in order. */
   deviceReady(): void;
 }
 
@@ -317,12 +318,13 @@ export interface FakePlatform extends Platform {
 export function fakePlatform(start?: Date): FakePlatform {
   const clock = new FakeClock(start);
   const timers = new FakeTimers(clock);
-  const ready: (() => void)[] = [];
-  let isReady = false;
+  const log = new FakeLog();
+  // The app's own queue, so that the order and the error handling are the real ones.
+  const ready = createDeviceReady(log);
   return {
     timers,
     clock,
-    log: new FakeLog(),
+    log,
     position: new FakePosition(),
     overlays: new FakeOverlays(timers),
     splash: new FakeSplash(),
@@ -332,14 +334,8 @@ export function fakePlatform(start?: Date): FakePlatform {
     timezoneDb: new FakeTimezoneDb(),
     modals: new FakeModals(),
     mapsLibrary: new FakeMapsLibrary(),
-    onDeviceReady(fn) {
-      if (isReady) fn();
-      else ready.push(fn);
-    },
-    deviceReady() {
-      isReady = true;
-      for (const fn of ready.splice(0)) fn();
-    },
+    onDeviceReady: (fn) => ready.onDeviceReady(fn),
+    deviceReady: () => ready.report(),
   };
 }
 

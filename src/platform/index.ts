@@ -7,9 +7,9 @@ import { StatusBar as StatusBarPlugin, Style } from '@capacitor/status-bar';
 import { alertController, loadingController } from '@ionic/vue';
 
 import type { Platform } from './types';
-import type { Settings } from '../store/settings';
 import { clock } from './clock';
 import { createDeviceReady, type DeviceReady } from './deviceReady';
+import { createGoogle, type Google } from './google';
 import { http } from './http';
 import { createKeyboard } from './keyboard';
 import { log } from './log';
@@ -18,6 +18,7 @@ import { modalRegistry } from './modals';
 import { createOverlays } from './overlays';
 import { createPosition } from './position';
 import { createSplash, SPLASH_ELEMENT_ID } from './splash';
+import type { Settings } from './settings';
 import { createStatusBar } from './statusBar';
 import { timers } from './timers';
 import { timezoneDb } from './timezoneDb';
@@ -26,10 +27,13 @@ export interface AppPlatform {
   platform: Platform;
   /** Reports the device ready; start-up calls it once the first screen is built. */
   deviceReady: DeviceReady;
+  /** Google's map services, over the platform's http. */
+  google: Google;
 }
 
 export function createPlatform(settings: Settings): AppPlatform {
   const deviceReady = createDeviceReady(log);
+  const google = createGoogle(settings, http);
   // On the web the Keyboard and StatusBar plugins have no implementation: "not available".
   const available = (plugin: string) => () => Capacitor.isPluginAvailable(plugin);
   const platform: Platform = {
@@ -57,10 +61,10 @@ export function createPlatform(settings: Settings): AppPlatform {
     keyboard: createKeyboard(available('Keyboard'), KeyboardPlugin, log),
     statusBar: createStatusBar(available('StatusBar'), StatusBarPlugin, Style.Default, log),
     modals: modalRegistry.modals,
-    mapsLibrary: createMapsLibrary(settings, log),
+    mapsLibrary: createMapsLibrary(google, log),
     onDeviceReady: (fn) => deviceReady.onDeviceReady(fn),
   };
-  return { platform, deviceReady };
+  return { platform, deviceReady, google };
 }
 
 export type { Platform } from './types';

@@ -6,3 +6,17 @@ export const log: Log = {
     console.log(text);
   },
 };
+
+/** A text as one log line: its line breaks folded into single blanks. */
+export function oneLine(text: string): string {
+  return text.replace(/\s*\n\s*/g, ' ');
+}
+
+/** Message text of a thrown value, as one log line. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return oneLine(error.message);
+  if (typeof error === 'object' && error !== null && 'message' in error) {
+    return oneLine(String((error as { message: unknown }).message));
+  }
+  return oneLine(String(error));
+}

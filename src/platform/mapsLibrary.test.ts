@@ -1,17 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { FakeLog, flushPromises } from './fakes';
-import { createMapsLibrary, mapsLibraryUrl } from './mapsLibrary';
-import { GOOGLE_DEFAULT_BASE_URL } from '../store/settings';
+import { createGoogle, GOOGLE_DEFAULT_BASE_URL, type GoogleSettings } from './google';
+import { createMapsLibrary } from './mapsLibrary';
 
-function setUp(
-  settings: { googleBaseUrl: string; googleApiKey?: string },
-  answer: 'loads' | 'fails' | 'empty' = 'loads',
-) {
+function setUp(settings: GoogleSettings, answer: 'loads' | 'fails' | 'empty' = 'loads') {
   const log = new FakeLog();
   const requested: string[] = [];
   let global: unknown;
   const library = createMapsLibrary(
-    settings,
+    createGoogle(settings, { getJson: () => Promise.reject(new Error('not asked')) }),
     log,
     async (src) => {
       requested.push(src);
@@ -22,18 +19,6 @@ function setUp(
   );
   return { library, log, requested };
 }
-
-describe('mapsLibraryUrl', () => {
-  it.each([
-    [undefined, 'http://127.0.0.1:9000/maps/api/js?libraries=places,geometry&sensor=false'],
-    [
-      'k&y=1',
-      'http://127.0.0.1:9000/maps/api/js?libraries=places,geometry&sensor=false&key=k%26y%3D1',
-    ],
-  ])('with key %s is %s', (key, url) => {
-    expect(mapsLibraryUrl({ googleBaseUrl: 'http://127.0.0.1:9000', googleApiKey: key })).toBe(url);
-  });
-});
 
 describe('createMapsLibrary', () => {
   it('loads once and hands over the google global', async () => {

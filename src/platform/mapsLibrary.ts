@@ -1,18 +1,5 @@
+import type { Google } from './google';
 import type { Log, MapsLibrary } from './types';
-import { GOOGLE_DEFAULT_BASE_URL } from '../store/settings';
-
-export interface MapsLibrarySettings {
-  googleBaseUrl: string;
-  googleApiKey?: string;
-}
-
-export const MAPS_LIBRARY_PATH = '/maps/api/js';
-
-/** The library's address; the key, when set, goes only here and into no log line. */
-export function mapsLibraryUrl(settings: MapsLibrarySettings): string {
-  const url = `${settings.googleBaseUrl}${MAPS_LIBRARY_PATH}?libraries=places,geometry&sensor=false`;
-  return settings.googleApiKey ? `${url}&key=${encodeURIComponent(settings.googleApiKey)}` : url;
-}
 
 /** Adds an async script element: it neither blocks the page nor the app's start. */
 export function loadScriptElement(src: string): Promise<void> {
@@ -39,10 +26,10 @@ function hasMaps(google: unknown): boolean {
  * must not wait for the network, so the app comes up as fast with the address unreachable.
  */
 export function createMapsLibrary(
-  settings: MapsLibrarySettings,
+  google: Pick<Google, 'baseUrl' | 'mapsLibraryUrl'>,
   log: Log,
   loadScript: (src: string) => Promise<void> = loadScriptElement,
-  google: () => unknown = pageGoogle,
+  pageGlobal: () => unknown = pageGoogle,
 ): MapsLibrary {
   let started = false;
   let settle: (google: unknown) => void = () => {};
@@ -52,32 +39,31 @@ export function createMapsLibrary(
     load() {
       if (started) return;
       started = true;
-      if (settings.googleBaseUrl === GOOGLE_DEFAULT_BASE_URL && !settings.googleApiKey) {
+      const url = google.mapsLibraryUrl();
+      if (url === undefined) {
         log.line('Google map library not loaded: no Google API key is set');
         settle(undefined);
         return;
       }
-      loadScript(mapsLibraryUrl(settings)).then(
+      loadScript(url).then(
         () => {
-          const loaded = google();
+          const loaded = pageGlobal();
           if (hasMaps(loaded)) {
             settle(loaded);
           } else {
-            log.line(
-              `Google map library from ${settings.googleBaseUrl} did not define google.maps`,
-            );
+            log.line(`Google map library from ${google.baseUrl} did not define google.maps`);
             settle(undefined);
           }
         },
         () => {
-          log.line(`Google map library could not be loaded from ${settings.googleBaseUrl}`);
+          log.line(`Google map library could not be loaded from ${google.baseUrl}`);
           settle(undefined);
         },
       );
     },
     ready: () => settled,
     google() {
-      const loaded = google();
+      const loaded = pageGlobal();
       return hasMaps(loaded) ? loaded : undefined;
     },
   };

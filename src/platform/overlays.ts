@@ -1,5 +1,5 @@
 import type { LoadingHandle, Log, Overlays } from './types';
-import { errorText } from './pluginCall';
+import { errorText } from './log';
 
 /** What the app needs of an Ionic overlay element (alert, loading). */
 export interface OverlayElement {

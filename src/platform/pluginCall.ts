@@ -1,13 +1,5 @@
+import { errorText } from './log';
 import type { Log } from './types';
-
-/** Message text of a thrown value, for log lines. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'object' && error !== null && 'message' in error) {
-    return String((error as { message: unknown }).message);
-  }
-  return String(error);
-}
 
 function isUnimplemented(error: unknown): boolean {
   return (

@@ -1,5 +1,5 @@
 import type { Coordinates, Log, Position, PositionOptions } from './types';
-import { errorText } from './pluginCall';
+import { errorText } from './log';
 
 /** The part of Capacitor's Geolocation plugin the app uses. */
 export interface GeolocationPlugin {

@@ -4,6 +4,9 @@ import { firePluginCall } from './pluginCall';
 /** The splash element of index.html, shown from the first paint until a screen hides it. */
 export const SPLASH_ELEMENT_ID = 'splash';
 
+/** How long after the device is ready the splash screen stays up. */
+export const SPLASH_DELAY_MS = 100;
+
 /**
  * On the phone the native splash screen (Capacitor's SplashScreen, auto-hide off) covers the
  * start; in a browser the page's own splash element does. `hide` takes both away.

@@ -10,6 +10,10 @@ describe('timezoneDb', () => {
     ['America/New_York', Date.UTC(2016, 6, 15), -4 * HOUR],
     ['Australia/Sydney', Date.UTC(2016, 0, 15), 11 * HOUR],
     ['Asia/Kathmandu', Date.UTC(2020, 5, 1), 5.75 * HOUR],
+    ['America/St_Johns', Date.UTC(2020, 0, 15), -3.5 * HOUR],
+    ['America/St_Johns', Date.UTC(2020, 6, 15), -2.5 * HOUR],
+    // Local mean time, an offset of whole seconds: +05:53:28.
+    ['Asia/Kolkata', Date.UTC(1850, 0, 1), (5 * 3600 + 53 * 60 + 28) * 1000],
     ['UTC', Date.UTC(2020, 5, 1), 0],
   ])('gives the offset of %s at an instant', (zone, instant, expected) => {
     expect(timezoneDb.offsetMs(zone, instant)).toBe(expected);
@@ -22,7 +26,10 @@ describe('timezoneDb', () => {
     expect(timezoneDb.offsetMs('America/New_York', change)).toBe(-4 * HOUR);
   });
 
-  it.each(['Mars/Olympus', '', undefined as unknown as string])('fails for zone %j', (zone) => {
-    expect(() => timezoneDb.offsetMs(zone, 0)).toThrow();
-  });
+  it.each(['Mars/Olympus', 'Mars+05:30', '', undefined as unknown as string])(
+    'fails for zone %j',
+    (zone) => {
+      expect(() => timezoneDb.offsetMs(zone, 0)).toThrow();
+    },
+  );
 });

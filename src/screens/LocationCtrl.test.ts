@@ -1,30 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { fakePlatform } from '../platform/fakes';
-import {
-  LocationCtrl,
-  type LocationView,
-  type PlaceDetails,
-  type SavedPlace,
-} from './LocationCtrl';
+import type { PlaceDetails } from '../store/places';
+import { LocationCtrl, type LocationView } from './LocationCtrl';
 
 /** The store as the screen sees it; `#list` makes it break if it is ever proxied. */
 class FakeStore {
-  #list: SavedPlace[];
+  #list: PlaceDetails[];
   added: (PlaceDetails | undefined)[] = [];
-  removed: SavedPlace[] = [];
+  removed: PlaceDetails[] = [];
 
-  constructor(entries: SavedPlace[] = []) {
+  constructor(entries: PlaceDetails[] = []) {
     this.#list = entries;
   }
-  getAll(): SavedPlace[] {
+  getAll(): PlaceDetails[] {
     return this.#list;
   }
   add(details: PlaceDetails | undefined): void {
     if (!details?.geometry?.location) throw new Error('no place chosen');
     this.added.push(details);
   }
-  remove(entry: SavedPlace): void {
+  remove(entry: PlaceDetails): void {
     this.removed.push(entry);
     this.#list.splice(this.#list.indexOf(entry), 1);
   }
@@ -57,7 +53,7 @@ const ahmedabad: PlaceDetails = {
   geometry: { location: { lat: () => 23.0225, lng: () => 72.5714 } },
 };
 
-function setUp(entries: SavedPlace[] = []) {
+function setUp(entries: PlaceDetails[] = []) {
   const platform = fakePlatform();
   const store = new FakeStore(entries);
   const view = new FakeView();

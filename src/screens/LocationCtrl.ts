@@ -1,28 +1,11 @@
 // Screen logic of the locations screen: the saved places, the address entry and the
 // operations of its buttons. The page owns the DOM and hands in a small view for it.
+import { markRaw } from 'vue';
 import type { Keyboard, Log } from '../platform/types';
-
-/** Coordinates as the address field hands them over: accessors for a place chosen this run. */
-export interface PlaceLocation {
-  lat(): number;
-  lng(): number;
-}
-
-/** The place record of the address field, in the form the store keeps. */
-export interface PlaceDetails {
-  formatted_address?: string;
-  geometry?: { location?: PlaceLocation; [field: string]: unknown };
-  [field: string]: unknown;
-}
-
-/** One saved place as the store lists it; only the address line is shown here. */
-export interface SavedPlace {
-  formatted_address?: string;
-  [field: string]: unknown;
-}
+import type { PlaceDetails, SavedLocation } from '../store/places';
 
 /** What the screen needs of the local store. */
-export interface PlaceStore<Entry extends SavedPlace = SavedPlace> {
+export interface PlaceStore<Entry extends PlaceDetails = SavedLocation> {
   /** The store's own live list, not a copy. */
   getAll(): Entry[];
   /** Returns at once; throws before sending when there is no place or no coordinates. */
@@ -58,28 +41,27 @@ export const ADDRESS_FIELD_ID = 'Autocomplete';
 /** The class of the address field's suggestion list. */
 export const SUGGESTION_LIST_CLASS = 'pac-container';
 
-interface Deps<Entry extends SavedPlace> {
+interface Deps<Entry extends PlaceDetails> {
   store: PlaceStore<Entry>;
   platform: LocationPlatform;
   view: LocationView;
 }
 
-export class LocationCtrl<Entry extends SavedPlace = SavedPlace> {
+export class LocationCtrl<Entry extends PlaceDetails = SavedLocation> {
   things: Entry[];
   readonly location: AddressEntry = {};
-  // Behind a function so that the page's reactive() wrapper never proxies the store or the
-  // platform (a proxy breaks classes with private fields); functions are not wrapped.
-  private readonly deps: () => Deps<Entry>;
+  // Raw, so that the page's reactive() wrapper never proxies the store or the platform (a
+  // proxy breaks classes with private fields).
+  private readonly deps: Deps<Entry>;
 
   constructor(store: PlaceStore<Entry>, platform: LocationPlatform, view: LocationView) {
-    const deps = { store, platform, view };
-    this.deps = () => deps;
+    this.deps = markRaw({ store, platform, view });
     this.things = store.getAll();
   }
 
   /** "Add": the store appends the place when its time zone answer comes. */
   addValues(details: PlaceDetails | undefined): void {
-    const { store, platform } = this.deps();
+    const { store, platform } = this.deps;
     try {
       store.add(details);
     } catch (error) {
@@ -95,18 +77,18 @@ export class LocationCtrl<Entry extends SavedPlace = SavedPlace> {
   resetValues(): void {
     this.location.address = '';
     // The field's focus handler runs disableTap.
-    this.deps().view.focus(ADDRESS_FIELD_ID);
+    this.deps.view.focus(ADDRESS_FIELD_ID);
   }
 
   remove(entry: Entry): void {
-    const { store } = this.deps();
+    const { store } = this.deps;
     store.remove(entry);
     this.things = store.getAll();
   }
 
   /** Runs each time the address field gains the focus. */
   disableTap(): void {
-    const { view, platform } = this.deps();
+    const { view, platform } = this.deps;
     view.exemptFromTaps(SUGGESTION_LIST_CLASS, () => view.blur(ADDRESS_FIELD_ID));
     if (platform.keyboard.isAvailable()) platform.keyboard.show();
   }

@@ -1,4 +1,5 @@
-import { settings } from '../store/settings';
+import { settings } from '../platform/settings';
+import { SOUNDS_PREFIX } from '../platform/sounds';
 
 /** One recitation recording. */
 export interface Track {
@@ -8,9 +9,6 @@ export interface Track {
   artist: string;
   title: string;
 }
-
-/** Where the recordings lie on the device; the audio player maps it to the build's folder. */
-export const SOUNDS_PREFIX = '/android_asset/www/sounds/';
 
 // The 8th and the 16th are the same recording under the same title, kept as two entries.
 const titles = [

@@ -2,8 +2,10 @@ import type { App } from 'vue';
 import type { Router } from 'vue-router';
 import type { Log, Platform } from '../platform/types';
 import type { DeviceReady } from '../platform/deviceReady';
-import type { Settings } from '../store/settings';
-import { errorText } from '../platform/pluginCall';
+import type { Google } from '../platform/google';
+import type { Settings } from '../platform/settings';
+import { errorText } from '../platform/log';
+import type { Units } from './units';
 
 /** What the start-up steps work on. */
 export interface BootContext {
@@ -11,6 +13,8 @@ export interface BootContext {
   router: Router;
   settings: Settings;
   platform: Platform;
+  google: Google;
+  units: Units;
   deviceReady: DeviceReady;
   log: Log;
 }

@@ -50,17 +50,17 @@ describe('routes', () => {
     expect(route.name).toBe('app.playlists');
   });
 
-  it('gives each screen its screen logic and the bar its titles', async () => {
+  it('gives the bar each screen’s title', async () => {
     const titles = await Promise.all(
       ['/app/playlists', '/app/browse', '/app/panchkan', '/app/settings'].map(
         async (a) => (await land(a)).meta,
       ),
     );
     expect(titles).toEqual([
-      { screenLogic: 'CalendarCtrl', title: '', hidesSplash: true },
-      { screenLogic: 'LocationCtrl', title: 'Locations' },
-      { screenLogic: 'SoundCtrl', title: 'Pachkaans' },
-      { screenLogic: 'SettingsCtrl', title: 'Settings' },
+      { title: '', hidesSplash: true },
+      { title: 'Locations' },
+      { title: 'Pachkaans' },
+      { title: 'Settings' },
     ]);
   });
 });

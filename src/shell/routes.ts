@@ -3,8 +3,6 @@ import type { RouteRecordRaw } from 'vue-router';
 
 declare module 'vue-router' {
   interface RouteMeta {
-    /** The screen logic that runs the route's page. */
-    screenLogic?: string;
     /** The bar's title until the screen sets its own. */
     title?: string;
     /** The screen hides the splash itself once it has started. */
@@ -39,32 +37,31 @@ export function createRoutes(pages: Pages): RouteRecordRaw[] {
       path: '/app',
       name: 'app',
       component: pages.menu,
-      meta: { screenLogic: 'AppCtrl' },
       redirect: CALENDAR_ADDRESS,
       children: [
         {
           path: 'playlists',
           name: 'app.playlists',
           components: { [CONTENT_AREA]: pages.playlists },
-          meta: { screenLogic: 'CalendarCtrl', title: '', hidesSplash: true },
+          meta: { title: '', hidesSplash: true },
         },
         {
           path: 'browse',
           name: 'app.browse',
           components: { [CONTENT_AREA]: pages.browse },
-          meta: { screenLogic: 'LocationCtrl', title: 'Locations' },
+          meta: { title: 'Locations' },
         },
         {
           path: 'panchkan',
           name: 'app.panchkan',
           components: { [CONTENT_AREA]: pages.panchkan },
-          meta: { screenLogic: 'SoundCtrl', title: 'Pachkaans' },
+          meta: { title: 'Pachkaans' },
         },
         {
           path: 'settings',
           name: 'app.settings',
           components: { [CONTENT_AREA]: pages.settings },
-          meta: { screenLogic: 'SettingsCtrl', title: 'Settings' },
+          meta: { title: 'Settings' },
         },
       ],
     },

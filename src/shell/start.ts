@@ -1,21 +1,26 @@
 // Start-up: small install steps in the order the app needs them. The first screen is built
 // at `mount`, so everything a screen reads at its build is in place by then.
-import { createApp } from 'vue';
+import { createApp, markRaw } from 'vue';
 import { IonicVue } from '@ionic/vue';
 
 import App from '../App.vue';
 import { log } from '../platform/log';
 import { createPlatform } from '../platform';
+import { openDatabase } from '../platform/database';
 import { whenDocumentReady } from '../platform/deviceReady';
+import { kvStore } from '../platform/kvStore';
+import { settings } from '../platform/settings';
+import { SPLASH_DELAY_MS } from '../platform/splash';
 import { FOCUS_ME, createFocusMe } from '../screens/focusMe';
 import { LocationCtrl } from '../screens/LocationCtrl';
 import { CalendarCtrl } from '../calendar/CalendarCtrl';
 import { SoundCtrl } from '../screens/SoundCtrl';
 import { SettingsCtrl } from '../screens/SettingsCtrl';
-import { settings } from '../store/settings';
-import { StorageService } from '../store/StorageService';
-import { userSettings } from '../store/userSettings';
-import { tithi } from '../store/tithi';
+import { createSettingsStore, defaultSettings } from '../store/appSettings';
+import { createComputedTithis } from '../store/computedTithis';
+import { createLastPosition } from '../store/lastPosition';
+import { createStorageService } from '../store/localStore';
+import { createTithi } from '../store/tithiFeed';
 import { SuroydayaService } from '../timings/SuroydayaService';
 import { sunrisesetdayclick } from '../timings/sunrisesetdayclick';
 import { AppCtrl } from './AppCtrl';
@@ -23,10 +28,8 @@ import { runBoot, type BootContext, type BootStep } from './boot';
 import { deviceReadyAction } from './deviceReadyAction';
 import { createNavigation, navigationKey } from './navigation';
 import { createAppRouter } from './router';
-import { registerUnit } from './units';
-import { platformKey } from './usePlatform';
-
-const SPLASH_DELAY_MS = 100;
+import { createUnits, unitsKey } from './units';
+import { googleKey, platformKey } from './usePlatform';
 
 export const bootSteps: BootStep[] = [
   {
@@ -35,29 +38,26 @@ export const bootSteps: BootStep[] = [
     run: ({ platform }) => platform.mapsLibrary.load(),
   },
   {
-    // The database client was set up, and its reference to `Morvani` taken, when the tithi
-    // feed's module loaded with this one; the named units are registered before any screen.
+    // The services were built with the platform; the named units are registered before
+    // any screen, and the pages read them from here.
     name: 'units',
-    run: ({ app, platform }) => {
-      registerUnit('AppCtrl', AppCtrl);
-      registerUnit('sunrisesetdayclick', sunrisesetdayclick);
-      registerUnit('SuroydayaService', SuroydayaService);
-      registerUnit('StorageService', StorageService);
-      registerUnit('tithi', tithi);
-      registerUnit('CalendarCtrl', CalendarCtrl);
-      registerUnit('SoundCtrl', SoundCtrl);
-      registerUnit('LocationCtrl', LocationCtrl);
-      registerUnit('SettingsCtrl', SettingsCtrl);
+    run: ({ app, platform, units }) => {
       // The field behaviour, used in the pages as v-focus-me.
       const focusMe = createFocusMe(platform);
-      registerUnit(FOCUS_ME, focusMe);
+      units.register(FOCUS_ME, focusMe);
       app.directive(FOCUS_ME, focusMe);
+      app.provide(unitsKey, units);
     },
   },
   {
     // The local store reads its stored lists before any screen asks for them.
     name: 'store',
-    run: () => Promise.all([StorageService.hydrate(), userSettings.hydrate()]).then(() => {}),
+    run: async ({ units }) => {
+      await Promise.all([
+        units.get('StorageService').hydrate(),
+        units.get('userSettings').hydrate(),
+      ]);
+    },
   },
   {
     // HTML templates stay off (Ionic's default): alerts show outside text as text.
@@ -66,8 +66,9 @@ export const bootSteps: BootStep[] = [
   },
   {
     name: 'platform',
-    run: ({ app, platform, router }) => {
-      app.provide(platformKey, platform);
+    run: ({ app, platform, google, router }) => {
+      app.provide(platformKey, markRaw(platform));
+      app.provide(googleKey, markRaw(google));
       app.provide(navigationKey, createNavigation(router));
     },
   },
@@ -108,13 +109,53 @@ export const bootSteps: BootStep[] = [
   },
 ];
 
+/**
+ * The one place that builds the services: the platform with its Google adapter, then the
+ * store and the tithi feed over them, each registered under its name for the pages.
+ */
 export function startApp(steps: readonly BootStep[] = bootSteps): Promise<void> {
-  const { platform, deviceReady } = createPlatform(settings);
+  const { platform, deviceReady, google } = createPlatform(settings);
+  const storage = createStorageService({ kvStore, google, log });
+  // Sets up the database client and takes its reference to `Morvani`, once.
+  const tithi = createTithi({
+    database: openDatabase(settings, 'Morvani', { log }),
+    store: storage,
+    log,
+  });
+
+  const units = createUnits();
+  units.register('AppCtrl', AppCtrl);
+  units.register('sunrisesetdayclick', sunrisesetdayclick);
+  units.register('SuroydayaService', SuroydayaService);
+  units.register('StorageService', storage);
+  units.register('tithi', tithi);
+  units.register('CalendarCtrl', CalendarCtrl);
+  units.register('SoundCtrl', SoundCtrl);
+  units.register('LocationCtrl', LocationCtrl);
+  units.register('SettingsCtrl', SettingsCtrl);
+  // A build without the database's address has no Sangh's list to read.
+  const hasDatabase = settings.firebase.databaseURL !== '';
+  units.register(
+    'userSettings',
+    createSettingsStore({ kvStore, log, defaults: defaultSettings({ hasDatabase }) }),
+  );
+  // The engine and its worker load on first use, in a chunk of their own.
+  units.register(
+    'computedTithis',
+    createComputedTithis({
+      loadCompute: () => import('../panchang/workerClient').then((m) => m.createWorkerCompute()),
+      log,
+    }),
+  );
+  units.register('lastPosition', createLastPosition());
+
   const context: BootContext = {
     app: createApp(App),
     router: createAppRouter(),
     settings,
     platform,
+    google,
+    units,
     deviceReady,
     log,
   };

@@ -5,8 +5,8 @@ import type { ComputeYear } from '../panchang/workerClient';
 import { isTimeZone } from '../panchang/civil';
 import type { Log } from '../platform/types';
 import type { TithiRule, TithiSource } from './appSettings';
-import { coordinate } from './localStore';
-import type { PlaceLocation, TithiEvent } from './types';
+import { coordinate } from './places';
+import type { TithiEvent } from './types';
 
 /** Where tithis are computed. */
 export interface AlmanacPlace {
@@ -104,8 +104,8 @@ export function placeFor(
       typeof zone === 'string' &&
       isTimeZone(zone)
     ) {
-      const latitude = Number(coordinate(location as PlaceLocation, 'lat'));
-      const longitude = Number(coordinate(location as PlaceLocation, 'lng'));
+      const latitude = Number(coordinate(location, 'lat'));
+      const longitude = Number(coordinate(location, 'lng'));
       if (Number.isFinite(latitude) && Number.isFinite(longitude))
         return { label: source.address, latitude, longitude, timeZone: zone };
     }

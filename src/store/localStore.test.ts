@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { FakeClock, FakeHttp, FakeKvStore, FakeLog, flushPromises } from '../platform/fakes';
+import { createGoogle } from '../platform/google';
 import { createStorageService } from './localStore';
-import type { PlaceDetails, SavedLocation, TithiEvent } from './types';
+import type { PlaceDetails, SavedLocation } from './places';
+import type { TithiEvent } from './types';
 
 const BASE = 'https://maps.example.test';
 
@@ -43,9 +45,8 @@ function setup(
   const turns: (() => void)[] = [];
   const store = createStorageService({
     kvStore: kv,
-    http,
+    google: createGoogle(settings, http),
     log,
-    settings,
     clock: new FakeClock(new Date(Date.UTC(2026, 11 /* Dec */, 22, 10))),
     defer: (fn) => turns.push(fn),
   });

@@ -4,6 +4,7 @@ import { FakeKvStore, FakeHttp, flushPromises } from '../platform/fakes';
 import { createStorageService } from './localStore';
 import { createTithi, toTithiEvent } from './tithiFeed';
 import type { TithiEvent } from './types';
+import { createGoogle } from '../platform/google';
 
 describe('toTithiEvent', () => {
   it('turns "2016-3-20 08:15" into an event on 20 March 2016 at 15:00 local time', () => {
@@ -116,9 +117,8 @@ async function setup() {
   const log = { line: (text: string) => journal.push(text) };
   const store = createStorageService({
     kvStore: new FakeKvStore(),
-    http: new FakeHttp(),
+    google: createGoogle({ googleBaseUrl: 'https://maps.example.test' }, new FakeHttp()),
     log,
-    settings: { googleBaseUrl: 'https://maps.example.test' },
     defer: () => {},
   });
   await store.hydrate();

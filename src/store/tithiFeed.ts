@@ -1,6 +1,8 @@
 // The tithi feed: one read of every record under the database's root key per load, turned
 // into calendar events, cached in the local store and kept in `events`.
 import type { DatabaseClient } from '../platform/database';
+import { oneLine } from '../platform/log';
+import { localDateTime, readYmd } from '../timings/dates';
 import type { Log } from '../platform/types';
 import type { MoreEvent, TithiEvent, TithiRecord } from './types';
 
@@ -40,7 +42,7 @@ export function createTithi(deps: {
                 if (!children) throw new Error('no records under the key');
                 list = toTithiEvents(children);
               } catch (error) {
-                log.line(`tithi records not loaded: ${oneLine(error)}`);
+                log.line(`tithi records not loaded: ${oneLine(String(error))}`);
                 return;
               }
               store.addTithiObject(list);
@@ -52,9 +54,9 @@ export function createTithi(deps: {
               log.line(' offline event Triggered successfully');
               resolve(cached);
             },
-            (failure: unknown) => log.line(oneLine(failure)),
+            (failure: unknown) => log.line(oneLine(String(failure))),
           )
-          .catch((error: unknown) => log.line(oneLine(error)));
+          .catch((error: unknown) => log.line(oneLine(String(error))));
       });
     },
   };
@@ -85,19 +87,12 @@ export function toTithiEvent(record: unknown): TithiEvent {
   if (typeof r.startTime !== 'string') throw new Error('no startTime text');
 
   const blank = r.startTime.indexOf(' ');
-  const datePart = blank < 0 ? r.startTime : r.startTime.slice(0, blank);
-  const parts = datePart.split('-');
-  if (parts.length !== 3 || !parts.every((p) => /^\d+$/.test(p))) {
-    throw new Error(`no date in startTime "${r.startTime}"`);
-  }
-  const [year, month, day] = parts.map((p) => parseInt(p, 10)) as [number, number, number];
-  // Built from the three numbers at 15:00 local time; setFullYear keeps years below 100 as
-  // they are and shows a day that does not exist by moving it.
-  const startTime = new Date(2000, 0, 1, 15);
-  startTime.setFullYear(year, month - 1, day);
-  if (startTime.getMonth() !== month - 1 || startTime.getDate() !== day) {
-    throw new Error(`no such date in startTime "${r.startTime}"`);
-  }
+  const ymd = readYmd(blank < 0 ? r.startTime : r.startTime.slice(0, blank));
+  if (!ymd) throw new Error(`no date in startTime "${r.startTime}"`);
+  const [year, month, day] = ymd;
+  // Built from the three numbers at 15:00 local time; a day that does not exist is refused.
+  const startTime = localDateTime(year, month - 1, day, 15);
+  if (!startTime) throw new Error(`no such date in startTime "${r.startTime}"`);
 
   const moreevents: MoreEvent[] = [r.event1 === undefined ? {} : { name: r.event1 }];
   for (const field of MORE) {
@@ -115,8 +110,4 @@ export function toTithiEvent(record: unknown): TithiEvent {
     day,
     moreevents,
   };
-}
-
-function oneLine(value: unknown): string {
-  return String(value).replace(/\s*\n\s*/g, ' ');
 }

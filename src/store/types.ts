@@ -1,4 +1,4 @@
-// Records of the local store and the tithi feed, shared with the screens.
+// Records of the tithi feed and its cache, shared with the screens; saved places are in places.ts.
 
 /** One tithi record as the database holds it, a child of `Morvani`. */
 export interface TithiRecord {
@@ -48,33 +48,4 @@ export interface ComputedFacts {
   vriddhi: boolean;
   /** No sunrise that day: the tithi is the one at local 06:00. */
   polar: boolean;
-}
-
-/** Coordinates as the address search hands them over: operations that give the numbers. */
-export interface LatLngAccessors {
-  lat(): number;
-  lng(): number;
-}
-
-/** Coordinates as read back from the store at a later start. */
-export interface LatLngNumbers {
-  lat: number;
-  lng: number;
-}
-
-export type PlaceLocation = LatLngAccessors | LatLngNumbers;
-
-/** The place record the address search hands to `add`; only the coordinates are required. */
-export interface PlaceDetails {
-  formatted_address?: string;
-  geometry?: { location?: PlaceLocation; [field: string]: unknown };
-  [field: string]: unknown;
-}
-
-/** One entry of `things`: the place record with the time zone answer's fields added. */
-export interface SavedLocation extends PlaceDetails {
-  geometry: { location: PlaceLocation; [field: string]: unknown };
-  timzeZoneId?: string;
-  rawOffset?: number;
-  dstOffset?: number;
 }

@@ -1,4 +1,4 @@
-import type { BrowserContext, Locator, Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { SuroydayaService } from '../../src/timings/SuroydayaService';
 import {
   localInstant,
@@ -9,7 +9,7 @@ import {
   type StoredEvent,
   type StoredPlace,
 } from './calendarData';
-import { control, expect, test } from './helpers';
+import { barTitle, control, expect, seedStore, storedValue, swipe, test } from './helpers';
 
 // Sunday 20 March 2016, 09:30 in Kolkata.
 const NOW = localInstant(2016, 2 /* Mar */, 20, 9, 30);
@@ -47,20 +47,12 @@ async function start(page: Page, context: BrowserContext, options: Start = {}): 
       (window as { loadingPresentedAt?: number }).loadingPresentedAt = Date.now();
     });
   });
-  await page.addInitScript((values) => {
-    // Only before the first start of the test: a reload keeps what the app saved.
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(values)) {
-      localStorage.setItem(`CapacitorStorage.${key}`, value);
-    }
-  }, stored);
+  await seedStore(page, stored);
   await page.clock.install({ time: options.now ?? NOW });
   await page.goto('/');
   await expect(page.locator('#splash')).toHaveCount(0);
 }
 
-const barTitle = (page: Page) => page.getByRole('heading', { level: 1 }).locator('visible=true');
 const todayButton = (page: Page) => page.getByRole('button', { name: 'Today', exact: true });
 const day = (page: Page, isoDate: string) => page.locator(`.monthview-day[data-date="${isoDate}"]`);
 const dayEvents = (page: Page) => page.locator('.day-event').locator('visible=true');
@@ -206,7 +198,7 @@ test.describe('first start', () => {
     await start(page, context, { records: { a: record(2016, 2, 22, 'Pacham') } });
     await expect(day(page, '2016-03-22')).toHaveClass(/monthview-primary-with-event-pacham/);
     await expect(loading(page)).toHaveCount(0);
-    const cached = await page.evaluate(() => localStorage.getItem('CapacitorStorage.tithiObject'));
+    const cached = await storedValue(page, 'tithiObject');
     expect(JSON.parse(cached!)[0]).toHaveLength(1);
   });
 });
@@ -435,17 +427,6 @@ test.describe('day detail rows', () => {
     expect(await geocodeRequests()).toEqual([]);
   });
 });
-
-/** A horizontal drag across the middle of the element. */
-async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x - dx / 2, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x - dx / 2 + (dx * i) / 10, y);
-  await page.mouse.up();
-}
 
 test.describe('moving through days', () => {
   test('the day detail opens on the event date and steps back over the year end, by arrow and swipe', async ({

@@ -1,5 +1,5 @@
 // Shared helpers of the browser tests: the back end's controls and locators of visible elements.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { TEST_NOW } from './today';
 
 export const backendUrl = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 9001}`;
@@ -51,4 +51,56 @@ export { expect };
 /** Ionic keeps hidden pages in the DOM: match only what the user can see. */
 export function visibleText(page: Page, text: string | RegExp) {
   return page.getByText(text).locator('visible=true');
+}
+
+/** Capacitor Preferences keeps each key of the app's store under this prefix on the web. */
+export const STORE_PREFIX = 'CapacitorStorage.';
+
+/**
+ * Puts these values (JSON texts by key) into the app's store before the first start of
+ * the test; a reload keeps what the app saved since.
+ */
+export async function seedStore(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript(
+    ({ prefix, values }) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [key, value] of Object.entries(values)) {
+        localStorage.setItem(`${prefix}${key}`, value);
+      }
+    },
+    { prefix: STORE_PREFIX, values },
+  );
+}
+
+/** The text the app's store holds under `key`, or null. */
+export function storedValue(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(name), `${STORE_PREFIX}${key}`);
+}
+
+// The shell: its bar and its side menu.
+export const menuButton = (page: Page) =>
+  page.getByRole('button', { name: 'menu' }).locator('visible=true');
+export const barTitle = (page: Page) =>
+  page.getByRole('heading', { level: 1 }).locator('visible=true');
+export const menuEntry = (page: Page, text: string) =>
+  page.locator('ion-menu ion-item', { hasText: text });
+
+/** Through the side menu, as a user moves between the screens. */
+export async function chooseInMenu(page: Page, entry: string): Promise<void> {
+  await menuButton(page).click();
+  await menuEntry(page, entry).click();
+  await expect(page.locator('ion-menu')).toBeHidden();
+}
+
+/** A horizontal drag of `dx` pixels across the middle of the element, as a finger would. */
+export async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing shown to swipe');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x - dx / 2, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x - dx / 2 + (dx * i) / 10, y);
+  await page.mouse.up();
 }

@@ -1,6 +1,6 @@
 // The locations screen against the built app and the Google stand-ins of the test back end.
 import type { Page } from '@playwright/test';
-import { control, expect, test, visibleText } from './helpers';
+import { chooseInMenu, control, expect, swipe, test, visibleText } from './helpers';
 import { TEST_NOW } from './today';
 
 const AHMEDABAD = 'Ahmedabad, Gujarat, India';
@@ -15,15 +15,6 @@ function screen(page: Page) {
     suggestions: page.locator('.pac-container .pac-item').locator('visible=true'),
     rows: page.locator('.places ion-item').locator('visible=true'),
   };
-}
-
-const menuButton = (page: Page) =>
-  page.getByRole('button', { name: 'menu' }).locator('visible=true');
-
-/** Through the side menu, as a user moves between the screens. */
-async function chooseInMenu(page: Page, entry: string) {
-  await menuButton(page).click();
-  await page.locator('ion-menu ion-item', { hasText: entry }).click();
 }
 
 async function openLocations(page: Page) {
@@ -50,18 +41,6 @@ async function addPlace(page: Page, text: string, city: string, address: string)
 
 async function timezoneRequests(): Promise<{ count: number; held: number; last: string[] }> {
   return (await control('timezone', 'requests')) as { count: number; held: number; last: string[] };
-}
-
-/** Drags a row to the left, as a finger would, to reveal its delete button. */
-async function swipeLeft(page: Page, row: ReturnType<Page['locator']>) {
-  const box = await row.boundingBox();
-  if (!box) throw new Error('row not shown');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++)
-    await page.mouse.move(box.x + box.width - 20 - step * 20, y);
-  await page.mouse.up();
 }
 
 test.describe('locations screen', () => {
@@ -171,7 +150,7 @@ test.describe('locations screen', () => {
     expect(await shades()).toEqual(['shade-odd', 'shade-even', 'shade-odd']);
 
     const first = page.locator('.places ion-item-sliding').first();
-    await swipeLeft(page, first);
+    await swipe(page, first, -200);
     const remove = first.getByRole('button', { name: 'Delete' });
     await expect(remove).toBeVisible();
     await expect(rows).toHaveCount(3);

@@ -1,20 +1,18 @@
 import type { Page, Route } from '@playwright/test';
-import { backendUrl, test, expect, visibleText } from './helpers';
+import {
+  backendUrl,
+  barTitle,
+  chooseInMenu,
+  expect,
+  menuButton,
+  menuEntry,
+  test,
+  visibleText,
+} from './helpers';
 
-const menuButton = (page: Page) =>
-  page.getByRole('button', { name: 'menu' }).locator('visible=true');
 const backButton = (page: Page) => page.getByRole('button', { name: 'Back' });
-const barTitle = (page: Page) => page.getByRole('heading', { level: 1 }).locator('visible=true');
-const menuEntry = (page: Page, text: string) =>
-  page.locator('ion-menu ion-item', { hasText: text });
 const calendar = (page: Page) => page.getByRole('grid').locator('visible=true');
 const splash = (page: Page) => page.locator('#splash');
-
-async function choose(page: Page, entry: string): Promise<void> {
-  await menuButton(page).click();
-  await menuEntry(page, entry).click();
-  await expect(page.locator('ion-menu')).toBeHidden();
-}
 
 /** Console lines of the page and its uncaught errors, from the first script on. */
 function watchPage(page: Page) {
@@ -58,22 +56,22 @@ test('menu choices show their screens and titles and replace the history entry',
   await expect(calendar(page)).toBeVisible();
   const entries = await page.evaluate(() => history.length);
 
-  await choose(page, 'Locations');
+  await chooseInMenu(page, 'Locations');
   await expect(page).toHaveURL(/\/app\/browse$/);
   await expect(barTitle(page)).toHaveText('Locations');
   await expect(calendar(page)).toBeHidden();
 
-  await choose(page, 'Panchkan');
+  await chooseInMenu(page, 'Panchkan');
   await expect(page).toHaveURL(/\/app\/panchkan$/);
   await expect(barTitle(page)).toHaveText('Pachkaans');
   await expect(visibleText(page, 'Deshavagasik')).toBeVisible();
 
-  await choose(page, 'Settings');
+  await chooseInMenu(page, 'Settings');
   await expect(page).toHaveURL(/\/app\/settings$/);
   await expect(barTitle(page)).toHaveText('Settings');
   await expect(visibleText(page, 'Tithis from')).toBeVisible();
 
-  await choose(page, 'Home');
+  await chooseInMenu(page, 'Home');
   await expect(calendar(page)).toBeVisible();
   await expect(backButton(page)).toHaveCount(0);
   await expect(menuButton(page)).toBeVisible();
@@ -88,15 +86,15 @@ test('a screen is built once and comes back as it was left', async ({ page }) =>
   await expect(barTitle(page)).not.toHaveText(title);
   const moved = await barTitle(page).innerText();
 
-  await choose(page, 'Locations');
+  await chooseInMenu(page, 'Locations');
   const field = page.getByRole('textbox', { name: 'Location' });
   await field.fill('Palitana');
 
-  await choose(page, 'Home');
+  await chooseInMenu(page, 'Home');
   await expect(barTitle(page)).toHaveText(moved);
   await expect(page.getByRole('grid')).toHaveCount(1);
 
-  await choose(page, 'Locations');
+  await chooseInMenu(page, 'Locations');
   await expect(field).toHaveValue('Palitana');
   await expect(page.getByRole('textbox', { name: 'Location' })).toHaveCount(1);
 });
@@ -106,7 +104,7 @@ test("choosing the shown screen's own entry only closes the menu", async ({ page
   await expect(calendar(page)).toBeVisible();
   const entries = await page.evaluate(() => history.length);
 
-  await choose(page, 'Home');
+  await chooseInMenu(page, 'Home');
   await expect(page).toHaveURL(/\/app\/playlists$/);
   await expect(calendar(page)).toBeVisible();
   expect(await page.evaluate(() => history.length)).toBe(entries);
@@ -191,7 +189,7 @@ test.describe("Google's map library", () => {
       .poll(() => lines.filter((line) => line.startsWith('Google map library')))
       .toEqual([`Google map library could not be loaded from ${backendUrl}`]);
 
-    await choose(page, 'Locations');
+    await chooseInMenu(page, 'Locations');
     await expect(barTitle(page)).toHaveText('Locations');
     expect(errors).toEqual([]);
   });

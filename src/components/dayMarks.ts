@@ -1,5 +1,6 @@
 // Which mark a day of the month grid takes, and the events of each day, found once per list.
-import { localDayKey, readDateTime } from './dates';
+import { OBSERVANCE_TITLES } from '../panchang/names';
+import { localDayKey, readDateTime } from '../timings/dates';
 
 export type ObservanceKind = 'aatham' | 'pacham' | 'choudas';
 
@@ -18,11 +19,10 @@ export const ALL_MARKS_ON: Readonly<MarkSwitches> = {
   choudas: true,
 };
 
-// Exact titles only: "Aso Sud Aatham" is an ordinary event.
 const KINDS = new Map<unknown, ObservanceKind>([
-  ['Aatham', 'aatham'],
-  ['Pacham', 'pacham'],
-  ['Chaudas', 'choudas'],
+  [OBSERVANCE_TITLES[8], 'aatham'],
+  [OBSERVANCE_TITLES[5], 'pacham'],
+  [OBSERVANCE_TITLES[14], 'choudas'],
 ]);
 
 export function observanceKind(title: unknown): ObservanceKind | undefined {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { addDays, localDateTime, mediumDate, monthTitle, readDateTime } from './dates';
+import { addDays } from 'date-fns';
+import { localDateTime, mediumDate, monthTitle, readDateTime } from './dates';
 
 // Runs in Asia/Kolkata (UTC+05:30).
 describe('readDateTime', () => {
@@ -34,6 +35,7 @@ describe('readDateTime', () => {
   });
 });
 
+// The day detail's arrows step with date-fns: the time of day stays, whatever the month.
 describe('addDays', () => {
   it.each([
     [

@@ -1,10 +1,11 @@
-// Local calendar dates for the calendar screen. Zone-less texts are read from their numbers,
-// never by Date's own parser, which would take some of them as UTC.
+// Local calendar dates. Zone-less texts are read from their numbers, never by Date's own
+// parser, which would take some of them as UTC. Day arithmetic is date-fns's; the texts stay
+// by hand: the grid builds them for every cell at every render.
 
 const ZONED_ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})$/i;
 // The tithi record's form, "2016-3-20 08:15", read as local time; the time is optional.
-const LOCAL_TEXT =
-  /^\s*(\d{1,6})-(\d{1,2})-(\d{1,2})(?:[ T]+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?\s*$/;
+const LOCAL_TEXT = /^\s*(\S+?)(?:[ T]+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?\s*$/;
+const YMD = /^(\d+)-(\d+)-(\d+)$/;
 
 const MONTHS = [
   'January',
@@ -45,6 +46,16 @@ export function localDateTime(
 }
 
 /**
+ * The three numbers of a "Y-M-D" text, the tithi record's date ("2016-3-20"; a leading zero
+ * does no harm); the month counts from 1. Undefined for any other text.
+ */
+export function readYmd(text: string): [year: number, month: number, day: number] | undefined {
+  const m = YMD.exec(text);
+  if (!m) return undefined;
+  return [parseInt(m[1]!, 10), parseInt(m[2]!, 10), parseInt(m[3]!, 10)];
+}
+
+/**
  * A date-time from a Date, a zoned ISO text (the stored form), or the record form
  * "Y-M-D HH:MM" taken as local time. A fresh Date, or undefined when unreadable.
  */
@@ -56,37 +67,16 @@ export function readDateTime(value: unknown): Date | undefined {
     return isValidDate(date) ? date : undefined;
   }
   const m = LOCAL_TEXT.exec(value);
-  if (!m) return undefined;
-  const [, y, mo, d, h, mi, s] = m;
-  return localDateTime(
-    Number(y),
-    Number(mo) - 1,
-    Number(d),
-    Number(h ?? 0),
-    Number(mi ?? 0),
-    Number(s ?? 0),
-  );
+  const ymd = m && readYmd(m[1]!);
+  if (!m || !ymd) return undefined;
+  const [, , h, mi, s] = m;
+  const [year, month, day] = ymd;
+  return localDateTime(year, month - 1, day, Number(h ?? 0), Number(mi ?? 0), Number(s ?? 0));
 }
 
 /** One number per local calendar date, e.g. 20160220 for 20 March 2016 (months from 0). */
 export function localDayKey(date: Date): number {
   return date.getFullYear() * 10000 + date.getMonth() * 100 + date.getDate();
-}
-
-export function sameLocalDay(a: Date, b: Date): boolean {
-  return localDayKey(a) === localDayKey(b);
-}
-
-/** 00:00:00.000 of the date's local calendar day. */
-export function localMidnight(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
-}
-
-/** The same time of day `days` calendar days later (earlier when negative). */
-export function addDays(date: Date, days: number): Date {
-  const moved = new Date(date.getTime());
-  moved.setDate(moved.getDate() + days);
-  return moved;
 }
 
 /** "Mar 20, 2016". */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { localDayKey } from './dates';
+import { localDayKey } from '../timings/dates';
 import { ALL_MARKS_ON, dayMark, indexByDay, type MarkSwitches } from './dayMarks';
 
 const day = (...titles: (string | undefined)[]) => titles.map((title) => ({ title }));

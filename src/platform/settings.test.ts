@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { GOOGLE_DEFAULT_BASE_URL, readSettings } from './settings';
+import { GOOGLE_DEFAULT_BASE_URL } from './google';
+import { readSettings } from './settings';
 
 describe('readSettings', () => {
   it('defaults to Google’s own address and no key or stand-in', () => {

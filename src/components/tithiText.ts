@@ -2,7 +2,7 @@
 // ("Magshar Sud Pacham", "Adhik Jeth Vad Amas"): the short form of the cell, the lunar month
 // and the Vikram Samvat year of the title's second line.
 import type { TithiEvent } from '../store/types';
-import { readDateTime } from './dates';
+import { readDateTime } from '../timings/dates';
 
 export type Paksha = 'Sud' | 'Vad';
 

@@ -1,4 +1,5 @@
 // Build settings, from Vite's environment variables (see .env.example).
+import { GOOGLE_DEFAULT_BASE_URL, type GoogleSettings } from './google';
 
 export interface FirebaseSettings {
   apiKey: string;
@@ -7,19 +8,13 @@ export interface FirebaseSettings {
   storageBucket: string;
 }
 
-export interface Settings {
+export interface Settings extends GoogleSettings {
   firebase: FirebaseSettings;
   /** A local database stand-in, "host:port"; when set the client talks to it instead. */
   databaseEmulator?: { host: string; port: number };
-  /** Base address of Google's map services, without a trailing slash. */
-  googleBaseUrl: string;
-  /** Google API key, sent as `key=`; never logged. */
-  googleApiKey?: string;
   /** The reciter's name on every recitation track. */
   reciter: string;
 }
-
-export const GOOGLE_DEFAULT_BASE_URL = 'https://maps.googleapis.com';
 
 type Env = Partial<Record<string, string | boolean | undefined>>;
 
