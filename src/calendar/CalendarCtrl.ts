@@ -172,7 +172,7 @@ export class CalendarCtrl {
     const year = date.getFullYear();
     if (this.years.has(year) && this.years.has(year + 1)) return;
     // Quietly: the month shows its days at once, their tithis a moment later.
-    this.loadComputed(this.tithiPlace, this.load, false);
+    this.loadComputed(this.tithiPlace, this.load, false, year);
   }
 
   loadEvents(): void {
@@ -197,10 +197,14 @@ export class CalendarCtrl {
     this.loadFeed(load);
   }
 
-  private loadComputed(place: AlmanacPlace, load: number, overlay = true): void {
+  private loadComputed(
+    place: AlmanacPlace,
+    load: number,
+    overlay = true,
+    year = this.shownYear(),
+  ): void {
     const { platform, almanac } = this.deps;
     if (!almanac) return;
-    const year = this.shownYear();
     this.years.add(year);
     this.years.add(year + 1);
     const rule = almanac.settings.rule;
