@@ -2,11 +2,21 @@ import { describe, expect, it } from 'vitest';
 import { defaultSettings, type AppSettings } from '../store/appSettings';
 import { SettingsCtrl } from './SettingsCtrl';
 
-function make(overrides: Partial<AppSettings> = {}, places = ['London, UK'], known = true) {
+function make(
+  overrides: Partial<AppSettings> = {},
+  places = ['London, UK'],
+  known = true,
+  hasDatabase = true,
+) {
   const settings = { ...defaultSettings({ hasDatabase: true }), ...overrides };
   return {
     settings,
-    ctrl: new SettingsCtrl({ settings, placeAddresses: () => places, positionKnown: () => known }),
+    ctrl: new SettingsCtrl({
+      settings,
+      placeAddresses: () => places,
+      positionKnown: () => known,
+      hasDatabase,
+    }),
   };
 }
 
@@ -57,5 +67,12 @@ describe('SettingsCtrl', () => {
   ] as const)('says where the tithis are computed: %o, position known %s', (over, known, note) => {
     const { ctrl } = make(over as Partial<AppSettings>, ['London, UK'], known);
     expect(ctrl.sourceNote).toBe(note);
+  });
+
+  it("says a build without a database cannot read the Sangh's list", () => {
+    const { ctrl } = make({ tithiSource: { kind: 'sangh' } }, [], true, false);
+    expect(ctrl.sourceNote).toBe(
+      "This build has no database configured: the Sangh's list cannot be read.",
+    );
   });
 });

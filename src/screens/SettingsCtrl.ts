@@ -20,6 +20,8 @@ export interface SettingsDeps {
   placeAddresses(): string[];
   /** True once the phone's position is known in this run. */
   positionKnown(): boolean;
+  /** False when the build has no database settings; true when not given. */
+  hasDatabase?: boolean;
 }
 
 export const RULE_CHOICES: readonly RuleChoice[] = [
@@ -68,6 +70,8 @@ export class SettingsCtrl {
   /** A line under the choices when the computed place is not the one the user may expect. */
   get sourceNote(): string | undefined {
     const source = this.deps.settings.tithiSource;
+    if (source.kind === 'sangh' && this.deps.hasDatabase === false)
+      return "This build has no database configured: the Sangh's list cannot be read.";
     if (source.kind === 'position' && !this.deps.positionKnown())
       return 'No position known yet: tithis are computed for Ahmedabad.';
     if (source.kind === 'place' && !this.deps.placeAddresses().includes(source.address))

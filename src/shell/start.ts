@@ -135,6 +135,7 @@ export function startApp(steps: readonly BootStep[] = bootSteps): Promise<void> 
   units.register('SettingsCtrl', SettingsCtrl);
   // A build without the database's address has no Sangh's list to read.
   const hasDatabase = settings.firebase.databaseURL !== '';
+  units.register('hasDatabase', hasDatabase);
   units.register(
     'userSettings',
     createSettingsStore({ kvStore, log, defaults: defaultSettings({ hasDatabase }) }),

@@ -27,6 +27,8 @@ export interface NamedUnits {
   SettingsCtrl: typeof SettingsCtrl;
   /** The user's settings, read at start-up. */
   userSettings: SettingsStore;
+  /** False when the build has no database settings. */
+  hasDatabase: boolean;
   computedTithis: ComputedTithis;
   /** The phone's position as last found in this run. */
   lastPosition: ShallowRef<KnownPosition | undefined>;
