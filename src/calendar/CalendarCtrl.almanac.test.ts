@@ -36,8 +36,10 @@ class FakeComputed implements ComputedTithis {
   events(place: AlmanacPlace, rule: string, years: readonly number[]): Promise<TithiEvent[]> {
     return new Promise((answer) => this.asks.push({ place, rule, years: [...years], answer }));
   }
-  has(): boolean {
-    return false;
+  has(place: AlmanacPlace, rule: string, year: number): boolean {
+    return this.asks.some(
+      (a) => a.place.latitude === place.latitude && a.rule === rule && a.years.includes(year),
+    );
   }
   async answer(list: TithiEvent[], ask = this.asks.length - 1): Promise<void> {
     this.asks[ask]!.answer(list);
@@ -129,6 +131,11 @@ describe('computed tithis in the calendar', () => {
     // No refresh of the feed either.
     platform.timers.advance(60_000);
     expect(feedCalls()).toBe(0);
+
+    // "Today" shows the years computed already, without the overlay.
+    ctrl.today();
+    expect(computed.asks).toHaveLength(2);
+    expect(platform.overlays.loadings).toHaveLength(1);
   });
 
   it('computes for Ahmedabad when the position cannot be had', async () => {

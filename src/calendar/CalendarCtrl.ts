@@ -208,10 +208,14 @@ export class CalendarCtrl {
     this.years.add(year);
     this.years.add(year + 1);
     const rule = almanac.settings.rule;
-    const loading = overlay
-      ? platform.overlays.showLoading('Loading ...', LOADING_LIMIT_MS)
-      : undefined;
-    void almanac.computed.events(place, rule, [...this.years]).then((list) => {
+    const years = [...this.years];
+    // Years computed before ("Today", a source switched back) come at once: no overlay.
+    const waiting = years.some((y) => !almanac.computed.has(place, rule, y));
+    const loading =
+      overlay && waiting
+        ? platform.overlays.showLoading('Loading ...', LOADING_LIMIT_MS)
+        : undefined;
+    void almanac.computed.events(place, rule, years).then((list) => {
       loading?.hide();
       if (load !== this.load) return;
       this.tithiPlace = place;
