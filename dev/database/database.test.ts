@@ -69,11 +69,14 @@ async function setup() {
 
   const completed: TithiEvent[][] = [];
   function load() {
-    const result: { list?: TithiEvent[] } = {};
-    void tithi.loadEvents().then((list) => {
-      result.list = list;
-      completed.push(list);
-    });
+    const result: { list?: TithiEvent[]; failed?: boolean } = {};
+    tithi.loadEvents().then(
+      (list) => {
+        result.list = list;
+        completed.push(list);
+      },
+      () => (result.failed = true),
+    );
     return result;
   }
   return { log, kv, store, tithi, load, completed };
@@ -123,11 +126,11 @@ describe('tithi feed against the database stand-in', () => {
   });
 
   it.each([
-    ['a refused read', 'fail', ['Error: Permission denied']],
-    ['an unanswered read', 'hang', []],
+    ['a refused read', 'fail', ['Error: Permission denied'], true],
+    ['an unanswered read', 'hang', [], undefined],
   ])(
-    'leaves cache and events as they were after %s and never completes',
-    async (_n, action, lines) => {
+    'leaves cache and events as they were after %s and does not complete',
+    async (_n, action, lines, failed) => {
       const { load, store, tithi, log } = await setup();
       const first = load();
       await vi.waitFor(() => expect(first.list).toBeDefined());
@@ -139,6 +142,7 @@ describe('tithi feed against the database stand-in', () => {
       await vi.waitFor(() => expect(standIn.reads).toBe(2));
       await settle();
       expect(second.list).toBeUndefined();
+      expect(second.failed).toBe(failed);
       expect(store.getTithiObject()).toBe(cached);
       expect(tithi.events).toBe(first.list);
       expect(log.lines).toEqual(['inside loadevents in service', ...lines]);
@@ -188,6 +192,7 @@ describe('tithi feed against the database stand-in', () => {
     await vi.waitFor(() => expect(standIn.reads).toBe(1));
     await settle();
     expect(first.list).toBeUndefined();
+    expect(first.failed).toBe(true);
     expect(store.getTithiObject()).toEqual([]);
     await store.saved();
     expect(kv.data.get('tithiObject')).toBe('[]');

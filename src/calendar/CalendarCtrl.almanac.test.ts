@@ -196,4 +196,19 @@ describe('computed tithis in the calendar', () => {
     expect(ctrl.calendar.eventSource).toEqual(feed);
     expect(ctrl.tithiPlace).toBeUndefined();
   });
+
+  it('a failed load of the Sangh list can turn to the computed tithis, for good', async () => {
+    const { ctrl, computed, position, live, feedCalls } = setup({
+      tithiSource: { kind: 'sangh' },
+      rule: 'udaya',
+    });
+    position.succeed(LONDON);
+    await flushPromises();
+    expect(feedCalls()).toBe(1);
+    expect(ctrl.canUseComputed()).toBe(true);
+    ctrl.useComputedTithis();
+    expect(live.tithiSource).toEqual({ kind: 'position' });
+    expect(ctrl.loadFailed).toBe(false);
+    expect(computed.asks.map((a) => a.place.label)).toEqual(['my position']);
+  });
 });

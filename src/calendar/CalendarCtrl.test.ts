@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { reactive, watchEffect } from 'vue';
 import { fakePlatform, flushPromises, type FakePlatform } from '../platform/fakes';
-import { CalendarCtrl } from './CalendarCtrl';
+import { ADD_A_PLACE, CalendarCtrl, POSITION_UNAVAILABLE } from './CalendarCtrl';
+import { ZONE_UNKNOWN } from './dayRows';
 import { createGoogle } from '../platform/google';
 import type { SavedLocation } from '../store/places';
 import type { SuryodayInfo, TithiEvent } from './types';
@@ -35,13 +36,17 @@ function place(address: string, changes: Partial<SavedLocation> = {}): SavedLoca
 
 class FakeFeed {
   calls = 0;
-  private answers: ((list: TithiEvent[]) => void)[] = [];
+  private answers: { resolve: (list: TithiEvent[]) => void; reject: (e: Error) => void }[] = [];
   loadEvents(): Promise<TithiEvent[]> {
     this.calls++;
-    return new Promise((resolve) => this.answers.push(resolve));
+    return new Promise((resolve, reject) => this.answers.push({ resolve, reject }));
   }
   async answer(list: TithiEvent[], call = this.answers.length - 1): Promise<void> {
-    this.answers[call]!(list);
+    this.answers[call]!.resolve(list);
+    await flushPromises();
+  }
+  async refuse(call = this.answers.length - 1): Promise<void> {
+    this.answers[call]!.reject(new Error('Permission denied'));
     await flushPromises();
   }
 }
@@ -140,16 +145,62 @@ describe('start-up', () => {
     expect(tithi.calls).toBe(1);
   });
 
-  it('leaves an empty calendar and no message when the database never answers', async () => {
-    const { ctrl, platform, start } = setup();
+  it('reports the failed load at the 15,000 ms limit when the database never answers, and a late answer still shows', async () => {
+    const { ctrl, platform, tithi, start } = setup();
     await start();
     platform.timers.advance(14_999);
     expect(platform.overlays.visibleLoadings).toHaveLength(1);
+    expect(ctrl.loadFailed).toBe(false);
     platform.timers.advance(1);
     expect(platform.overlays.visibleLoadings).toHaveLength(0);
+    expect(ctrl.loadFailed).toBe(true);
     expect(ctrl.calendar.eventSource).toBeUndefined();
     expect(platform.overlays.alerts).toEqual([]);
     expect(platform.overlays.systemAlerts).toEqual([]);
+
+    const list = [feedEvent(2016, 2, 21)];
+    await tithi.answer(list);
+    expect(ctrl.calendar.eventSource).toBe(list);
+    expect(ctrl.loadFailed).toBe(false);
+  });
+
+  it('reports a refused read at once, and a retry reads again', async () => {
+    const { ctrl, platform, tithi, start } = setup();
+    await start();
+    await tithi.refuse();
+    expect(ctrl.loadFailed).toBe(true);
+    expect(platform.overlays.visibleLoadings).toHaveLength(0);
+
+    ctrl.loadEvents();
+    expect(ctrl.loadFailed).toBe(false);
+    expect(tithi.calls).toBe(2);
+    await tithi.answer([]);
+    expect(ctrl.calendar.eventSource).toEqual([]);
+    platform.timers.advance(60_000);
+    expect(ctrl.loadFailed).toBe(false);
+  });
+
+  it('stays silent when the background refresh fails', async () => {
+    const { ctrl, platform, tithi, start } = setup({ cache: [[feedEvent(2016, 2, 20)]] });
+    await start();
+    platform.timers.advance(5000);
+    await tithi.refuse();
+    platform.timers.advance(60_000);
+    expect(ctrl.loadFailed).toBe(false);
+    expect(platform.overlays.alerts).toEqual([]);
+  });
+
+  it('hides the overlay before it raises the observance alert', async () => {
+    const { platform, tithi, start } = setup();
+    await start();
+    const order: string[] = [];
+    const alert = platform.overlays.alert.bind(platform.overlays);
+    platform.overlays.alert = (title, text) => {
+      order.push(platform.overlays.visibleLoadings.length > 0 ? 'alert over overlay' : 'alert');
+      alert(title, text);
+    };
+    await tithi.answer([feedEvent(2016, 2, 20, { title: 'Aatham' })]);
+    expect(order).toEqual(['alert']);
   });
 
   it.each([
@@ -350,33 +401,44 @@ describe('today and isToday', () => {
 describe('onTimeSelected', () => {
   const AHMEDABAD = { latitude: 23.03, longitude: 72.58 };
 
-  it('builds the first table without a position row, and logs why', async () => {
-    const { platform, addresses, start } = setup({ places: [place('Ahmedabad')] });
-    await start(AHMEDABAD); // the answer comes after the start-up routine
+  it('builds the first table before the position comes, then gives it the position row', async () => {
+    const { platform, addresses } = setup({ places: [place('Ahmedabad')] });
+    platform.deviceReady();
     expect(platform.log.lines).toContain('Error getting current location.');
     expect(platform.http.requests).toHaveLength(0);
+    platform.position.requests[0]!.succeed(AHMEDABAD); // after the start-up routine
+    await flushPromises();
+    expect(addresses()).toEqual(['Current location']);
     platform.timers.advance(500);
-    expect(addresses()).toEqual(['Ahmedabad']);
+    expect(addresses()).toEqual(['Current location', 'Ahmedabad']);
+    expect(platform.http.urls).toEqual([
+      'http://127.0.0.1:9/maps/api/geocode/json?latlng=23.03,72.58',
+    ]);
   });
 
-  it('computes the position row at once with the phone offset and adds it when the address arrives', async () => {
-    const { ctrl, platform, calcs, addresses, start } = setup({ key: 'k&1' });
+  it('shows the position row at once, first, under "Current location", and names it when the address arrives', async () => {
+    const { ctrl, platform, calcs, addresses, start } = setup({
+      key: 'k&1',
+      places: [place('Ahmedabad')],
+    });
     await start(AHMEDABAD);
+    calcs.length = 0;
     const tapped = new Date(2016, 2, 25);
     ctrl.onTimeSelected(tapped);
     expect(calcs).toEqual([
       { selectedTime: tapped, latitude: 23.03, longitude: 72.58, offset: 330 },
     ]);
     expect(ctrl.currentLocationSuroydaya?.suryoday).toBe('23.03,72.58,330');
-    expect(ctrl.suryodayinformation).toEqual([]);
-    expect(platform.http.urls).toEqual([
+    expect(addresses()).toEqual(['Current location']);
+    expect(platform.http.urls.at(-1)).toBe(
       'http://127.0.0.1:9/maps/api/geocode/json?latlng=23.03,72.58&key=k%261',
-    ]);
-    platform.http.requests[0]!.respond(200, {
+    );
+    platform.timers.advance(500);
+    platform.http.requests.at(-1)!.respond(200, {
       results: [{ formatted_address: 'Ahmedabad, Gujarat, India' }, {}],
     });
     await flushPromises();
-    expect(addresses()).toEqual(['Ahmedabad, Gujarat, India']);
+    expect(addresses()).toEqual(['Ahmedabad, Gujarat, India', 'Ahmedabad']);
     expect(platform.log.lines.join('\n')).not.toContain('k&1');
   });
 
@@ -384,9 +446,9 @@ describe('onTimeSelected', () => {
     const { ctrl, platform, start } = setup();
     await start(AHMEDABAD);
     ctrl.onTimeSelected(new Date(2016, 2, 25));
-    expect(platform.http.urls).toEqual([
+    expect(platform.http.urls.at(-1)).toBe(
       'http://127.0.0.1:9/maps/api/geocode/json?latlng=23.03,72.58',
-    ]);
+    );
   });
 
   it.each([
@@ -394,19 +456,23 @@ describe('onTimeSelected', () => {
     ['an error status', 500, { results: [{ formatted_address: 'x' }] }],
     ['a body that is not JSON', 200, undefined],
     ['an entry without an address', 200, { results: [{}] }],
-    ['a failed request', 0, null],
-  ])('adds no position row for %s, but the saved places still come', async (_, status, body) => {
-    const { ctrl, platform, addresses, start } = setup({ places: [place('Ahmedabad')] });
-    await start(AHMEDABAD);
-    ctrl.onTimeSelected(new Date(2016, 2, 25));
-    const request = platform.http.requests[0]!;
-    if (status === 0) request.fail();
-    else request.respond(status, body);
-    await flushPromises();
-    platform.timers.advance(500);
-    expect(addresses()).toEqual(['Ahmedabad']);
-    expect(platform.overlays.alerts).toEqual([]);
-  });
+    ['a failed request (offline)', 0, null],
+  ])(
+    'keeps the position row under "Current location" for %s; the saved places still come',
+    async (_, status, body) => {
+      const { ctrl, platform, addresses, start } = setup({ places: [place('Ahmedabad')] });
+      await start(AHMEDABAD);
+      ctrl.onTimeSelected(new Date(2016, 2, 25));
+      const request = platform.http.requests.at(-1)!;
+      if (status === 0) request.fail();
+      else request.respond(status, body);
+      await flushPromises();
+      platform.timers.advance(500);
+      expect(addresses()).toEqual(['Current location', 'Ahmedabad']);
+      expect(ctrl.suryodayinformation[0]!.suryoday).toBe('23.03,72.58,330');
+      expect(platform.overlays.alerts).toEqual([]);
+    },
+  );
 
   it.each([
     ['latitude 0', { latitude: 0, longitude: 72.58 }],
@@ -423,14 +489,33 @@ describe('onTimeSelected', () => {
     );
   });
 
-  it('puts the position row above or below the saved places, by when its answer comes', async () => {
+  it('keeps the position row first when its address comes after the saved places', async () => {
     const { ctrl, platform, addresses, start } = setup({ places: [place('Ahmedabad')] });
     await start(AHMEDABAD);
     ctrl.onTimeSelected(new Date(2016, 2, 25));
     platform.timers.advance(500);
-    platform.http.requests[0]!.respond(200, { results: [{ formatted_address: 'Here' }] });
+    platform.http.requests.at(-1)!.respond(200, { results: [{ formatted_address: 'Here' }] });
     await flushPromises();
-    expect(addresses()).toEqual(['Ahmedabad', 'Here']);
+    expect(addresses()).toEqual(['Here', 'Ahmedabad']);
+  });
+
+  it.each([
+    ['with saved places', [place('Ahmedabad')], [POSITION_UNAVAILABLE]],
+    ['without saved places', [], [POSITION_UNAVAILABLE, ADD_A_PLACE]],
+  ])(
+    'says above the rows that a refused position is not available, %s',
+    async (_, places, parts) => {
+      const { ctrl, start } = setup({ places });
+      expect(ctrl.positionNotice()).toBe('');
+      await start('fails');
+      expect(ctrl.positionNotice()).toBe(parts.join(' '));
+    },
+  );
+
+  it('has no notice while the position is known', async () => {
+    const { ctrl, start } = setup();
+    await start(AHMEDABAD);
+    expect(ctrl.positionNotice()).toBe('');
   });
 
   it('gives saved places their rows 500 ms later in stored order, with both coordinate forms', async () => {
@@ -463,6 +548,17 @@ describe('onTimeSelected', () => {
   it.each([
     ['no time zone', { timzeZoneId: undefined }],
     ['an unknown time zone', { timzeZoneId: 'Mars/Olympus_Mons' }],
+  ])('shows a place with %s under its heading as "Time zone unknown"', async (_, changes) => {
+    const places = [place('First'), place('Zoneless', changes), place('Third')];
+    const { ctrl, platform, addresses, start } = setup({ places });
+    await start();
+    platform.timers.advance(500);
+    expect(addresses()).toEqual(['First', 'Zoneless', 'Third']);
+    expect(ctrl.suryodayinformation[1]).toMatchObject({ note: ZONE_UNKNOWN, suryoday: '—' });
+    expect(platform.log.lines.filter((l) => l.includes('Zoneless'))).toHaveLength(1);
+  });
+
+  it.each([
     ['no coordinates', { geometry: {} }],
     ['coordinates that are not numbers', { geometry: { location: { lat: 'north', lng: 1 } } }],
   ])(
@@ -488,18 +584,23 @@ describe('onTimeSelected', () => {
     platform.timers.advance(500);
     calcs.length = 0;
 
+    const before = platform.http.requests.length;
     ctrl.onTimeSelected(new Date(2016, 2, 25));
     platform.timers.advance(300);
     ctrl.onTimeSelected(new Date(2016, 2, 26));
-    platform.http.requests[0]!.respond(200, { results: [{ formatted_address: 'First answer' }] });
+    platform.http.requests[before]!.respond(200, {
+      results: [{ formatted_address: 'First answer' }],
+    });
     await flushPromises();
     platform.timers.advance(300); // past the first selection's 500 ms
-    expect(ctrl.suryodayinformation).toEqual([]);
+    expect(addresses()).toEqual(['Current location']);
 
     platform.timers.advance(200);
-    platform.http.requests[1]!.respond(200, { results: [{ formatted_address: 'Second answer' }] });
+    platform.http.requests[before + 1]!.respond(200, {
+      results: [{ formatted_address: 'Second answer' }],
+    });
     await flushPromises();
-    expect(addresses()).toEqual(['Ahmedabad', 'Second answer']);
+    expect(addresses()).toEqual(['Second answer', 'Ahmedabad']);
     expect(calcs.filter((c) => c.latitude === 23.0).map((c) => c.selectedTime)).toEqual([
       new Date(2016, 2, 26),
     ]);
@@ -530,6 +631,27 @@ describe('day detail', () => {
     expect(platform.modals.created).toHaveLength(1);
     expect(platform.modals.created[0]!.name).toBe('suryoday');
     expect(platform.modals.created[0]!.modal.shown).toBe(true);
+  });
+
+  it('builds the table for the event date when it is not the table date, and keeps it when it is', async () => {
+    const { ctrl, platform, calcs, addresses, start } = setup({ places: [place('Ahmedabad')] });
+    await start();
+    platform.timers.advance(500);
+    calcs.length = 0;
+    // The month moved to June without a selection reaching the table, still built for 20 March.
+    const june = feedEvent(2016, 5, 23);
+    ctrl.onEventSelected(june);
+    expect(ctrl.selevent).toBe(june);
+    expect(ctrl.seleventDate).toEqual(new Date(2016, 5, 23));
+    expect(addresses()).toEqual([]);
+    platform.timers.advance(500);
+    expect(calcs.map((c) => c.selectedTime)).toEqual([new Date(2016, 5, 23)]);
+    expect(addresses()).toEqual(['Ahmedabad']);
+
+    const rows = ctrl.suryodayinformation;
+    ctrl.onEventSelected(feedEvent(2016, 5, 23, { title: 'Second of the day' }));
+    expect(ctrl.suryodayinformation).toBe(rows);
+    expect(calcs).toHaveLength(1);
   });
 
   it('does not fail when an event is chosen before the view exists', () => {

@@ -25,6 +25,12 @@ export interface CalendarInputs {
   eventSource?: TithiEvent[];
 }
 
+/** Heading of the current position's row until its address arrives, or when none does. */
+export const CURRENT_LOCATION = 'Current location';
+export const POSITION_UNAVAILABLE =
+  'Your position is not available; timings are shown for your saved places.';
+export const ADD_A_PLACE = 'Add a place under "Locations" in the side menu to see its timings.';
+
 const SAVED_ROWS_DELAY_MS = 500;
 const REFRESH_DELAY_MS = 5000;
 const POSITION_TIMEOUT_MS = 5000;
@@ -54,6 +60,10 @@ export class CalendarCtrl {
   currentLocationSuroydaya: SuryodayInfo | undefined = undefined;
   /** Where the shown tithis were computed; undefined while they are the Sangh's list. */
   tithiPlace: AlmanacPlace | undefined = undefined;
+  /** The position request was refused or failed: the day detail says so above its rows. */
+  positionUnavailable = false;
+  /** A first load without a cache failed or passed its time limit; the page offers "Retry". */
+  loadFailed = false;
 
   // Raw, so that the page's reactive wrapper hands out the services themselves, not proxies.
   private readonly deps: Dependencies;
@@ -61,12 +71,15 @@ export class CalendarCtrl {
   // Each day selection gets a number; answers and timers of an older one are dropped.
   private selection = 0;
   private savedRowsTimer: TimerHandle | undefined = undefined;
-  // Each event load gets a number too: a slower answer of an older source is dropped.
+  // Each event load gets a number: a slower answer of an older load or source is dropped,
+  // and only the latest one's limit reports a failure.
   private load = 0;
   private positionPending = false;
   private awaitingPosition = false;
   /** The years the computed list covers: those shown so far, each with the next. */
   private years = new Set<number>();
+  // The date-time the current table was built for.
+  private tableTime: Date | undefined = undefined;
 
   constructor(platform: Platform, services: CalendarServices) {
     this.deps = markRaw({ ...services, platform });
@@ -104,18 +117,24 @@ export class CalendarCtrl {
         (coords) => {
           this.position = coords;
           log.line(`Current position: ${coords.latitude}, ${coords.longitude}`);
+          this.onPositionArrived();
           this.positionSettled();
         },
-        () => this.positionSettled(),
+        () => {
+          this.positionUnavailable = true;
+          this.positionSettled();
+        },
       );
     } else {
       position.plugin(
         { enableHighAccuracy: true, timeout: POSITION_TIMEOUT_MS, maximumAge: 0 },
         (coords) => {
           this.position = coords;
+          this.onPositionArrived();
           this.positionSettled();
         },
         (error) => {
+          this.positionUnavailable = true;
           log.line(errorText(error));
           overlays.systemAlert('Error occure while retrieving location');
           this.positionSettled();
@@ -177,6 +196,7 @@ export class CalendarCtrl {
 
   loadEvents(): void {
     const load = ++this.load;
+    this.loadFailed = false;
     const source = this.deps.almanac?.settings.tithiSource;
     if (source && source.kind !== 'sangh') {
       // The position's tithis wait for the position request; with none they are Ahmedabad's.
@@ -195,6 +215,19 @@ export class CalendarCtrl {
     this.tithiPlace = undefined;
     this.years.clear();
     this.loadFeed(load);
+  }
+
+  /** "Use computed tithis" of a failed first load: the position's tithis, from now on. */
+  useComputedTithis(): void {
+    const almanac = this.deps.almanac;
+    if (!almanac) return;
+    almanac.settings.tithiSource = { kind: 'position' };
+    this.loadEvents();
+  }
+
+  /** Whether a failed load can offer the computed tithis instead. */
+  canUseComputed(): boolean {
+    return this.deps.almanac !== undefined;
   }
 
   private loadComputed(
@@ -245,19 +278,34 @@ export class CalendarCtrl {
     // A cached value that is not a list (a corrupt store) counts as no cache.
     if (Array.isArray(cached)) {
       this.calendar.eventSource = cached as TithiEvent[];
-      this.populateEventData();
+      // The overlay goes before any observance alert, which it would otherwise cover.
       loading.hide();
+      this.populateEventData();
       platform.timers.setTimeout(() => this.callAtInterval(), REFRESH_DELAY_MS);
-    } else {
-      void tithi.loadEvents().then((list) => {
-        // Dropped when the computed tithis were chosen meanwhile.
-        if (load === this.load || this.tithiPlace === undefined) {
-          this.calendar.eventSource = list;
-          this.populateEventData();
-        }
-        loading.hide();
-      });
+      return;
     }
+    // Without a cache the user must learn that nothing came, at the overlay's own limit
+    // at the latest, and be able to try again.
+    const limit = platform.timers.setTimeout(() => {
+      if (load === this.load) this.loadFailed = true;
+    }, LOADING_LIMIT_MS);
+    tithi.loadEvents().then(
+      (list) => {
+        platform.timers.clearTimeout(limit);
+        loading.hide();
+        // Dropped when the computed tithis were chosen and shown meanwhile.
+        if (load !== this.load && this.tithiPlace !== undefined) return;
+        this.calendar.eventSource = list;
+        if (load === this.load) this.loadFailed = false;
+        this.populateEventData();
+      },
+      (error: unknown) => {
+        platform.timers.clearTimeout(limit);
+        loading.hide();
+        if (load === this.load) this.loadFailed = true;
+        platform.log.line(`The calendar could not be loaded: ${errorText(error)}`);
+      },
+    );
   }
 
   /** Sets the events' times and raises today's observance alerts; `list` is the shown one. */
@@ -325,30 +373,10 @@ export class CalendarCtrl {
     if (this.savedRowsTimer !== undefined) platform.timers.clearTimeout(this.savedRowsTimer);
 
     this.suryodayinformation = [];
-
-    const known = knownPosition(this.position);
-    if (known) {
-      const [latitude, longitude] = known;
-      const offset = -selectedTime.getTimezoneOffset();
-      const row = this.deps.suroydaya.getSuroydayCalculation(
-        selectedTime,
-        latitude,
-        longitude,
-        offset,
-      );
-      this.currentLocationSuroydaya = row;
-      this.deps.google.reverseGeocode(latitude, longitude).then(
-        (address) => {
-          if (selection !== this.selection) return;
-          if (address === undefined) return;
-          row.address = address;
-          this.suryodayinformation.push(row);
-        },
-        () => {},
-      );
-    } else {
-      platform.log.line('Error getting current location.');
-    }
+    this.tableTime = selectedTime;
+    this.currentLocationSuroydaya = undefined;
+    if (knownPosition(this.position)) this.addPositionRow(selectedTime, selection);
+    else platform.log.line('Error getting current location.');
 
     this.savedRowsTimer = platform.timers.setTimeout(() => {
       if (selection !== this.selection) return;
@@ -370,9 +398,56 @@ export class CalendarCtrl {
     this.findSelectedEvent();
   }
 
+  /** A position that arrives after the table was built still gets its row in that table. */
+  private onPositionArrived(): void {
+    if (this.tableTime === undefined || this.currentLocationSuroydaya !== undefined) return;
+    if (knownPosition(this.position)) this.addPositionRow(this.tableTime, this.selection);
+  }
+
+  /**
+   * The current position's row, first in the list and shown at once: its times are the
+   * phone's own work, only its heading waits for the address, which may never come.
+   */
+  private addPositionRow(selectedTime: Date, selection: number): void {
+    const [latitude, longitude] = knownPosition(this.position)!;
+    const offset = -selectedTime.getTimezoneOffset();
+    const row = this.deps.suroydaya.getSuroydayCalculation(
+      selectedTime,
+      latitude,
+      longitude,
+      offset,
+    );
+    row.address = CURRENT_LOCATION;
+    this.currentLocationSuroydaya = row;
+    this.suryodayinformation.unshift(row);
+    // Read back through `this`, so that on the page's reactive wrapper the change is seen.
+    const shown = this.currentLocationSuroydaya;
+    this.deps.google.reverseGeocode(latitude, longitude).then(
+      (address) => {
+        if (selection !== this.selection) return;
+        if (address !== undefined) shown.address = address;
+      },
+      () => {},
+    );
+  }
+
+  /** The line above the rows while the position is not available. */
+  positionNotice(): string {
+    if (!this.positionUnavailable) return '';
+    const places = this.deps.storage.getAll();
+    return Array.isArray(places) && places.length > 0
+      ? POSITION_UNAVAILABLE
+      : `${POSITION_UNAVAILABLE} ${ADD_A_PLACE}`;
+  }
+
   onEventSelected(event: TithiEvent): void {
-    this.selevent = event;
     const start = readDateTime(event?.startTime);
+    // The rows shown must be those of the heading's date: an event of another date than the
+    // table's (the month moved since) builds the table for its date.
+    if (start && !(this.tableTime && isSameDay(this.tableTime, start))) {
+      this.onTimeSelected(startOfDay(start));
+    }
+    this.selevent = event;
     if (start) this.seleventDate = startOfDay(start);
     this.modal?.show();
   }

@@ -19,6 +19,25 @@ export function knownPosition(position: Coordinates | undefined): [number, numbe
   return [latitude, longitude];
 }
 
+/** Note of a saved place whose time zone is not known: its heading shows without timings. */
+export const ZONE_UNKNOWN = 'Time zone unknown';
+const NO_TIME = '—';
+
+function unknownZoneRow(address: string): SuryodayInfo {
+  return {
+    address,
+    note: ZONE_UNKNOWN,
+    suryoday: NO_TIME,
+    suryast: NO_TIME,
+    navkashi: NO_TIME,
+    chovihar: NO_TIME,
+    porshiTime: NO_TIME,
+    sadhporshiTime: NO_TIME,
+    purimaddhaTime: NO_TIME,
+    avaddhaTime: NO_TIME,
+  };
+}
+
 /** A place's coordinate, through its accessor or as the stored number; it must be a number. */
 function placeCoordinate(location: unknown, field: 'lat' | 'lng'): number {
   const number = coordinate(location, field);
@@ -28,8 +47,9 @@ function placeCoordinate(location: unknown, field: 'lat' | 'lng'): number {
 
 /**
  * One row per saved place, in stored order, each in its own zone's offset at the day's
- * start. A place whose zone or coordinates cannot be read gets no row and is handed to
- * `skipped`; the places after it still get theirs.
+ * start. A place whose zone is missing or unknown shows its heading with ZONE_UNKNOWN, so
+ * that it is not silently left out; a place without readable coordinates gets no row. Both
+ * are handed to `skipped`; the places after them still get theirs.
  */
 export function savedPlaceRows(
   places: readonly (SavedLocation | null | undefined)[],
@@ -41,8 +61,15 @@ export function savedPlaceRows(
   const rows: SuryodayInfo[] = [];
   for (const place of places) {
     const address = typeof place?.formatted_address === 'string' ? place.formatted_address : '';
+    let offset: number;
     try {
-      const offset = deps.timezoneDb.offsetMs(place?.timzeZoneId as string, instant) / 1000 / 60;
+      offset = deps.timezoneDb.offsetMs(place?.timzeZoneId as string, instant) / 1000 / 60;
+    } catch (error) {
+      skipped(address, error);
+      rows.push(unknownZoneRow(address));
+      continue;
+    }
+    try {
       const location: unknown = place?.geometry?.location;
       if (typeof location !== 'object' || location === null) throw new Error('no coordinates');
       const latitude = placeCoordinate(location, 'lat');

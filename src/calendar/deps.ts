@@ -14,7 +14,7 @@ export interface CalendarStore {
 }
 
 export interface TithiFeed {
-  /** Completes once with the loaded list; never completes when the read fails. */
+  /** Completes once with the loaded list; fails when the read fails, never settles unanswered. */
   loadEvents(): Promise<TithiEvent[]>;
 }
 

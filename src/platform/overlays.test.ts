@@ -6,6 +6,9 @@ class FakeElement implements OverlayElement {
   events: string[] = [];
   presented = false;
   finishPresent: () => void = () => {};
+  /** Set to hold the dismissal (its animation) until finishDismiss. */
+  holdDismiss = false;
+  finishDismiss: () => void = () => {};
 
   present(): Promise<void> {
     this.events.push('present');
@@ -18,6 +21,7 @@ class FakeElement implements OverlayElement {
   }
   async dismiss(): Promise<boolean> {
     this.events.push('dismiss');
+    if (this.holdDismiss) await new Promise<void>((resolve) => (this.finishDismiss = resolve));
     const was = this.presented;
     this.presented = false;
     return was;
@@ -42,6 +46,7 @@ describe('createOverlays', () => {
   it('shows an alert with the title as header and the text as message', async () => {
     const { overlays, created } = setUp();
     overlays.alert('Aatham', 'Today is Aatham.');
+    await flushPromises();
     created[0]!.finish();
     await flushPromises();
     expect(created[0]!.options).toEqual({
@@ -80,6 +85,25 @@ describe('createOverlays', () => {
     created[0]!.finish();
     await flushPromises();
     expect(created[0]!.element.events).toEqual([]);
+  });
+
+  it('raises an alert only once a loading overlay hidden before it has gone', async () => {
+    const { overlays, created } = setUp();
+    const handle = overlays.showLoading('Loading ...', 15000);
+    created[0]!.finish();
+    await flushPromises();
+    created[0]!.element.finishPresent();
+    created[0]!.element.holdDismiss = true;
+    await flushPromises();
+    handle.hide();
+    overlays.alert('Aatham', 'Today is Aatham.');
+    await flushPromises();
+    expect(created[0]!.element.events).toEqual(['present', 'dismiss']);
+    expect(created).toHaveLength(1); // the overlay is still on its way out
+    created[0]!.element.finishDismiss();
+    await flushPromises();
+    expect(created).toHaveLength(2);
+    expect(created[1]!.options).toMatchObject({ header: 'Aatham' });
   });
 
   it('takes down an overlay hidden while it was being presented', async () => {

@@ -30,10 +30,14 @@ export function createOverlays(
   systemAlert: (text: string) => void,
   log: Log,
 ): Overlays {
+  // Loading overlays on their way out: an alert waits for them, or it would show under
+  // the overlay's last frames.
+  const leaving = new Set<Promise<void>>();
+
   return {
     alert(title, text) {
-      controllers.alert
-        .create({ header: title, message: text, buttons: ['OK'] })
+      Promise.all(leaving)
+        .then(() => controllers.alert.create({ header: title, message: text, buttons: ['OK'] }))
         .then((alert) => alert.present())
         .catch((error: unknown) => log.line(`Alert failed: ${errorText(error)}`));
     },
@@ -45,27 +49,35 @@ export function createOverlays(
     showLoading(text, durationMs): LoadingHandle {
       let hidden = false;
       let overlay: OverlayElement | undefined;
+      let gone!: () => void;
+      const away = new Promise<void>((resolve) => (gone = resolve));
       const dismiss = (o: OverlayElement) =>
         void o
           .dismiss()
-          .catch((error: unknown) => log.line(`Loading overlay: ${errorText(error)}`));
+          .catch((error: unknown) => log.line(`Loading overlay: ${errorText(error)}`))
+          .finally(gone);
 
       // Creation is asynchronous: a hide() that comes first means the overlay never shows.
       controllers.loading
         .create({ message: text, duration: durationMs })
         .then(async (created) => {
-          if (hidden) return;
+          if (hidden) return gone();
           overlay = created;
           await created.present();
           // hidden while it was being presented: Ionic queues the dismiss behind the present.
           if (hidden) dismiss(created);
         })
-        .catch((error: unknown) => log.line(`Loading overlay failed: ${errorText(error)}`));
+        .catch((error: unknown) => {
+          log.line(`Loading overlay failed: ${errorText(error)}`);
+          gone();
+        });
 
       return {
         hide() {
           if (hidden) return;
           hidden = true;
+          leaving.add(away);
+          void away.then(() => leaving.delete(away));
           if (overlay) dismiss(overlay);
         },
       };

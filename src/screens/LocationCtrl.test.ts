@@ -16,9 +16,16 @@ class FakeStore {
   getAll(): PlaceDetails[] {
     return this.#list;
   }
-  add(details: PlaceDetails | undefined): void {
+  private outcomes: { resolve: () => void; reject: (e: Error) => void }[] = [];
+  add(details: PlaceDetails | undefined): Promise<unknown> {
     if (!details?.geometry?.location) throw new Error('no place chosen');
     this.added.push(details);
+    return new Promise<void>((resolve, reject) => this.outcomes.push({ resolve, reject }));
+  }
+  /** The time zone could not be had. */
+  async fail(call = this.outcomes.length - 1): Promise<void> {
+    this.outcomes[call]!.reject(new Error('time zone status REQUEST_DENIED'));
+    await new Promise((r) => setTimeout(r, 0));
   }
   remove(entry: PlaceDetails): void {
     this.removed.push(entry);
@@ -101,6 +108,31 @@ describe('LocationCtrl', () => {
     expect(platform.overlays.alerts).toEqual([]);
     expect(view.calls).toEqual([]);
   });
+
+  it.each([
+    ['gives the typed text back', '', 'Kath', 'Kath'],
+    ['keeps what was typed since', 'Pokhara', 'Kath', 'Pokhara'],
+  ])(
+    'names the place when its time zone cannot be had and %s',
+    async (_, typedSince, typed, after) => {
+      const { store, ctrl } = setUp([{ formatted_address: 'Pune' }]);
+      const kathmandu = { ...ahmedabad, formatted_address: 'Kathmandu, Nepal' };
+      ctrl.location.address = typed;
+      ctrl.addValues(kathmandu);
+      expect(ctrl.location.address).toBe('');
+      ctrl.location.address = typedSince;
+      await store.fail();
+      expect(ctrl.addError).toBe(
+        'Could not find the time zone of Kathmandu, Nepal. Check the connection and try again.',
+      );
+      expect(ctrl.location.address).toBe(after);
+      expect(ctrl.things.map((t) => t.formatted_address)).toEqual(['Pune']);
+
+      ctrl.location.address = 'Kathmandu';
+      ctrl.addValues(kathmandu);
+      expect(ctrl.addError).toBe('');
+    },
+  );
 
   it('"Reset" clears the text, keeps the place and puts the focus back, which prepares the list', () => {
     const { view, ctrl } = setUp();

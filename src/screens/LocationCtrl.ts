@@ -8,8 +8,11 @@ import type { PlaceDetails, SavedLocation } from '../store/places';
 export interface PlaceStore<Entry extends PlaceDetails = SavedLocation> {
   /** The store's own live list, not a copy. */
   getAll(): Entry[];
-  /** Returns at once; throws before sending when there is no place or no coordinates. */
-  add(details: PlaceDetails | undefined): void;
+  /**
+   * Returns at once; throws before sending when there is no place or no coordinates. The
+   * result fails when the place's time zone could not be had, and nothing was stored.
+   */
+  add(details: PlaceDetails | undefined): Promise<unknown>;
   remove(entry: Entry): void;
 }
 
@@ -47,9 +50,16 @@ interface Deps<Entry extends PlaceDetails> {
   view: LocationView;
 }
 
+/** The line shown when a place's time zone could not be had. */
+export function zoneFailure(place: string): string {
+  return `Could not find the time zone of ${place}. Check the connection and try again.`;
+}
+
 export class LocationCtrl<Entry extends PlaceDetails = SavedLocation> {
   things: Entry[];
   readonly location: AddressEntry = {};
+  /** Why the last place could not be added; empty when there is nothing to say. */
+  addError = '';
   // Raw, so that the page's reactive() wrapper never proxies the store or the platform (a
   // proxy breaks classes with private fields).
   private readonly deps: Deps<Entry>;
@@ -59,18 +69,33 @@ export class LocationCtrl<Entry extends PlaceDetails = SavedLocation> {
     this.things = store.getAll();
   }
 
-  /** "Add": the store appends the place when its time zone answer comes. */
+  /**
+   * "Add": the store appends the place when its time zone is known. When it cannot be had
+   * the user is told, and gets the typed text back unless something else was typed since.
+   */
   addValues(details: PlaceDetails | undefined): void {
     const { store, platform } = this.deps;
+    const typed = this.location.address ?? '';
+    let stored: Promise<unknown>;
     try {
-      store.add(details);
+      stored = store.add(details);
     } catch (error) {
       // No place chosen yet: the tap ends here, the field keeps its text.
       platform.log.line(error instanceof Error ? error.message : String(error));
       return;
     }
+    this.addError = '';
     this.things = store.getAll();
     this.location.address = '';
+    stored.then(
+      () => {},
+      (error: unknown) => {
+        platform.log.line(error instanceof Error ? error.message : String(error));
+        const name = details?.formatted_address || typed || 'this place';
+        this.addError = zoneFailure(name);
+        if (!this.location.address) this.location.address = typed;
+      },
+    );
   }
 
   /** "Reset": clears the text only; the chosen place stays held. */

@@ -6,6 +6,7 @@ import { IonicVue } from '@ionic/vue';
 import App from '../App.vue';
 import { log } from '../platform/log';
 import { createPlatform } from '../platform';
+import { createLeaveApp, installBackKey } from '../platform/backKey';
 import { openDatabase } from '../platform/database';
 import { whenDocumentReady } from '../platform/deviceReady';
 import { kvStore } from '../platform/kvStore';
@@ -60,16 +61,26 @@ export const bootSteps: BootStep[] = [
     },
   },
   {
+    // Places stored without a time zone (older data) get no timings: ask for it again.
+    name: 'missingZones',
+    run: ({ units }) => units.get('StorageService').askMissingZones(),
+  },
+  {
     // HTML templates stay off (Ionic's default): alerts show outside text as text.
     name: 'ionic',
-    run: ({ app }) => void app.use(IonicVue, { innerHTMLTemplatesEnabled: false }),
+    // The back key is Ionic's everywhere, in a browser too, so that it behaves (and is
+    // tested) as on the phone.
+    run: ({ app }) =>
+      void app.use(IonicVue, { innerHTMLTemplatesEnabled: false, hardwareBackButton: true }),
   },
   {
     name: 'platform',
     run: ({ app, platform, google, router }) => {
       app.provide(platformKey, markRaw(platform));
       app.provide(googleKey, markRaw(google));
-      app.provide(navigationKey, createNavigation(router));
+      const navigation = createNavigation(router);
+      app.provide(navigationKey, navigation);
+      installBackKey(document, () => !navigation.canGoBack.value, createLeaveApp(platform.log));
     },
   },
   {
@@ -115,7 +126,7 @@ export const bootSteps: BootStep[] = [
  */
 export function startApp(steps: readonly BootStep[] = bootSteps): Promise<void> {
   const { platform, deviceReady, google } = createPlatform(settings);
-  const storage = createStorageService({ kvStore, google, log });
+  const storage = createStorageService({ kvStore, google, log, timers: platform.timers });
   // Sets up the database client and takes its reference to `Morvani`, once.
   const tithi = createTithi({
     database: openDatabase(settings, 'Morvani', { log }),

@@ -1,8 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import { FakeClock, FakeHttp, FakeKvStore, FakeLog, flushPromises } from '../platform/fakes';
+import {
+  FakeClock,
+  FakeHttp,
+  FakeKvStore,
+  FakeLog,
+  FakeTimers,
+  flushPromises,
+} from '../platform/fakes';
 import { createGoogle } from '../platform/google';
-import { createStorageService } from './localStore';
+import { createStorageService, TIMEZONE_LIMIT_MS } from './localStore';
 import type { PlaceDetails, SavedLocation } from './places';
 import type { TithiEvent } from './types';
 
@@ -42,11 +49,13 @@ function setup(
 ) {
   const http = new FakeHttp();
   const log = new FakeLog();
+  const timers = new FakeTimers();
   const turns: (() => void)[] = [];
   const store = createStorageService({
     kvStore: kv,
     google: createGoogle(settings, http),
     log,
+    timers,
     clock: new FakeClock(new Date(Date.UTC(2026, 11 /* Dec */, 22, 10))),
     defer: (fn) => turns.push(fn),
   });
@@ -56,7 +65,7 @@ function setup(
     for (const fn of turns.splice(0)) fn();
     await flushPromises();
   }
-  return { store, kv, http, log, nextTurn };
+  return { store, kv, http, log, timers, nextTurn };
 }
 
 async function started(...args: Parameters<typeof setup>) {
@@ -156,34 +165,42 @@ describe('StorageService.add', () => {
     expect(store.getAll()).toHaveLength(2);
   });
 
+  type Request = FakeHttp['requests'][number];
   it.each([
-    ['an error status', (r: FakeHttp['requests'][number]) => r.respond(500, { error: 'x' })],
-    ['no answer at all', (r: FakeHttp['requests'][number]) => r.fail()],
-  ])('stores nothing and changes nothing on %s', async (_name, answer) => {
-    const { store, http, nextTurn, kv, log } = await started();
+    ['an error status', (r: Request) => r.respond(500, { error: 'x' })],
+    ['no answer at all', (r: Request) => r.fail()],
+    ['no answer within the limit', () => {}],
+    ['the status REQUEST_DENIED', (r: Request) => r.respond(200, { status: 'REQUEST_DENIED' })],
+    ['the status ZERO_RESULTS', (r: Request) => r.respond(200, { status: 'ZERO_RESULTS' })],
+    ['"OK" without a zone', (r: Request) => r.respond(200, { status: 'OK' })],
+    ['an answer that is not JSON', (r: Request) => r.respond(200, undefined)],
+  ])('stores nothing, changes nothing and fails on %s', async (_name, answer) => {
+    const { store, http, timers, nextTurn, kv, log } = await started();
     const pune = place('Pune');
     const before = { ...pune };
-    store.add(pune);
+    const outcome = store.add(pune).then(
+      () => 'stored',
+      () => 'failed',
+    );
     answer(http.requests[0]!);
+    timers.advance(TIMEZONE_LIMIT_MS);
     await nextTurn();
+    expect(await outcome).toBe('failed');
     expect(store.getAll()).toEqual([]);
     expect(pune).toEqual(before);
     expect(kv.writes).toEqual([]);
     expect(log.lines).toEqual([]);
   });
 
-  it.each([
-    ['without a zone', { status: 'ZERO_RESULTS' }],
-    ['that is not JSON', undefined],
-  ])('stores a place whose successful answer is %s, without the zone fields', async (_n, body) => {
-    const { store, http, nextTurn, kv } = await started();
-    store.add(place('Middle of the sea', 0.5, -30));
-    http.requests[0]!.respond(200, body);
+  it('still stores a place whose answer comes just before the limit', async () => {
+    const { store, http, timers, nextTurn } = await started();
+    const stored = store.add(place('Pune'));
+    timers.advance(TIMEZONE_LIMIT_MS - 1);
+    http.requests[0]!.respond(200, zone);
     await nextTurn();
+    timers.advance(1);
+    expect((await stored).timzeZoneId).toBe('Asia/Kolkata');
     expect(store.getAll()).toHaveLength(1);
-    const saved = (storedJson(kv, 'things') as Record<string, unknown>[])[0]!;
-    expect(Object.keys(saved)).not.toContain('timzeZoneId');
-    expect(Object.keys(saved)).not.toContain('rawOffset');
   });
 
   it.each([
@@ -245,6 +262,28 @@ describe('StorageService.add', () => {
     const second = await started({}, undefined, first.kv);
     expect(second.store.getAll()[0]!.geometry.location).toEqual({ lat: 19.07609, lng: 72.877426 });
     expect(second.store.getAll()[0]!.timzeZoneId).toBe('Asia/Kolkata');
+  });
+});
+
+describe('StorageService.askMissingZones', () => {
+  it('asks again for the zone of stored places without one, and saves what comes', async () => {
+    const stored = [
+      { formatted_address: 'Old', geometry: { location: { lat: 18.5, lng: 73.8 } } },
+      { ...place('Kept'), geometry: { location: { lat: 1, lng: 2 } }, timzeZoneId: 'Asia/Dubai' },
+      { formatted_address: 'Still old', geometry: { location: { lat: 27.7, lng: 85.3 } } },
+    ];
+    const { store, http, nextTurn, kv } = await started({ things: JSON.stringify(stored) });
+    store.askMissingZones();
+    expect(http.urls.map((u) => new URL(u).searchParams.get('location'))).toEqual([
+      '18.5,73.8',
+      '27.7,85.3',
+    ]);
+    http.requests[0]!.respond(200, zone);
+    http.requests[1]!.respond(200, { status: 'ZERO_RESULTS' });
+    await nextTurn();
+    const saved = storedJson(kv, 'things') as SavedLocation[];
+    expect(saved.map((p) => p.timzeZoneId)).toEqual(['Asia/Kolkata', 'Asia/Dubai', undefined]);
+    expect(saved[0]).toMatchObject({ rawOffset: 19800, dstOffset: 0 });
   });
 });
 

@@ -6,7 +6,7 @@
 import { markRaw, toRaw } from 'vue';
 import type { Google } from '../platform/google';
 import { errorText } from '../platform/log';
-import type { Clock, KvStore, Log } from '../platform/types';
+import type { Clock, KvStore, Log, Timers } from '../platform/types';
 import { nextTurn, persistedList, type PersistedList } from './persisted';
 import { coordinate, type PlaceDetails, type SavedLocation } from './places';
 import type { TithiEvent } from './types';
@@ -19,6 +19,8 @@ export interface StorageDeps {
   clock?: Clock;
   /** Runs `fn` in a later turn of the event loop; the writes wait for it. */
   defer?: (fn: () => void) => void;
+  /** The time limit of a time zone request; the global timers when not given. */
+  timers?: Timers;
 }
 
 export interface StorageService {
@@ -26,8 +28,15 @@ export interface StorageService {
   hydrate(): Promise<void>;
   /** The live list of saved places. */
   getAll(): SavedLocation[];
-  /** Asks for the place's time zone; on a successful answer the place is appended. */
-  add(place: PlaceDetails | null | undefined): void;
+  /**
+   * Asks for the place's time zone and appends the place once it is known. Throws at once
+   * when the place has no coordinates; the result fails when no zone could be had (an
+   * error status, no answer within the limit, a status other than "OK"), and then nothing
+   * is stored.
+   */
+  add(place: PlaceDetails | null | undefined): Promise<SavedLocation>;
+  /** Asks again for the zone of every stored place that has none (from older data). */
+  askMissingZones(): void;
   /** Takes out the very entry passed; anything else removes nothing. */
   remove(entry: SavedLocation): void;
   addTithiObject(list: TithiEvent[]): void;
@@ -39,9 +48,22 @@ export interface StorageService {
   saved(): Promise<void>;
 }
 
+/** A time zone request not answered by then counts as failed. */
+export const TIMEZONE_LIMIT_MS = 15_000;
+
+interface ZoneAnswer {
+  timeZoneId: string;
+  rawOffset?: unknown;
+  dstOffset?: unknown;
+}
+
 export function createStorageService(deps: StorageDeps): StorageService {
   const { kvStore, google, log } = deps;
   const clock = deps.clock ?? { now: () => new Date() };
+  const timers: Timers = deps.timers ?? {
+    setTimeout: (fn, ms) => setTimeout(fn, ms),
+    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  };
   const common = { kvStore, log, defer: deps.defer ?? nextTurn(), serialize };
 
   const things = persistedList<SavedLocation>({
@@ -76,6 +98,31 @@ export function createStorageService(deps: StorageDeps): StorageService {
     return list;
   }
 
+  /** The zone at the coordinates; fails on an error status, no answer in time, or no zone. */
+  function lookUpZone(lat: number, lng: number): Promise<ZoneAnswer> {
+    return new Promise<ZoneAnswer>((resolve, reject) => {
+      const limit = timers.setTimeout(
+        () => reject(new Error('no time zone answer in time')),
+        TIMEZONE_LIMIT_MS,
+      );
+      google.timeZone(lat, lng).then(
+        (answer) => {
+          timers.clearTimeout(limit);
+          const status = (answer as { status?: unknown } | undefined)?.status;
+          if (!answer) reject(new Error('time zone answer not a success'));
+          else if (status !== 'OK') reject(new Error(`time zone status ${String(status)}`));
+          else if (typeof answer.timeZoneId !== 'string' || answer.timeZoneId === '') {
+            reject(new Error('time zone answer without a zone'));
+          } else resolve(answer as ZoneAnswer);
+        },
+        (error: unknown) => {
+          timers.clearTimeout(limit);
+          reject(error instanceof Error ? error : new Error(errorText(error)));
+        },
+      );
+    });
+  }
+
   return {
     async hydrate() {
       await Promise.all(lists.map((list) => list.load()));
@@ -96,22 +143,28 @@ export function createStorageService(deps: StorageDeps): StorageService {
       // Vue's proxies so that its operations run on the object itself.
       if (typeof location.lat === 'function') markRaw(location);
 
-      google
-        .timeZone(lat, lng)
-        .then(
-          (answer) => {
-            if (!answer) return;
-            const entry = place as SavedLocation;
-            if (answer.timeZoneId !== undefined) entry.timzeZoneId = answer.timeZoneId as string;
-            if (answer.rawOffset !== undefined) entry.rawOffset = answer.rawOffset as number;
-            if (answer.dstOffset !== undefined) entry.dstOffset = answer.dstOffset as number;
-            list.push(entry);
-          },
-          () => {
-            // No answer: the place is not stored, and nobody is told.
-          },
-        )
-        .catch((error: unknown) => log.line(`add: ${errorText(error)}`));
+      // A place without a zone would never get timings: it is stored only with one.
+      return lookUpZone(lat, lng).then((answer) => {
+        const entry = place as SavedLocation;
+        setZone(entry, answer);
+        list.push(entry);
+        return entry;
+      });
+    },
+
+    askMissingZones() {
+      for (const entry of live(things).value) {
+        if (hasZone(entry)) continue;
+        const location: unknown = isRecord(entry) ? entry.geometry?.location : undefined;
+        const lat = coordinate(location, 'lat');
+        const lng = coordinate(location, 'lng');
+        if (lat === undefined || lng === undefined) continue;
+        // Set on the live entry, so that the change is saved like any other.
+        lookUpZone(lat, lng).then(
+          (answer) => setZone(entry, answer),
+          (error: unknown) => log.line(`time zone still unknown: ${errorText(error)}`),
+        );
+      }
     },
 
     remove(entry) {
@@ -161,6 +214,17 @@ export function serialize(value: unknown): string {
     }
     return field;
   });
+}
+
+function hasZone(entry: unknown): boolean {
+  const zone = isRecord(entry) ? entry.timzeZoneId : undefined;
+  return typeof zone === 'string' && zone !== '';
+}
+
+function setZone(entry: SavedLocation, answer: ZoneAnswer): void {
+  entry.timzeZoneId = answer.timeZoneId;
+  if (typeof answer.rawOffset === 'number') entry.rawOffset = answer.rawOffset;
+  if (typeof answer.dstOffset === 'number') entry.dstOffset = answer.dstOffset;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

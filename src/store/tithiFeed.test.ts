@@ -134,10 +134,13 @@ async function setup() {
 /** Starts a load and notes when (and whether) it completes. */
 function load(tithi: ReturnType<typeof createTithi>, journal: string[]) {
   const result: { list?: TithiEvent[] } = {};
-  void tithi.loadEvents().then((list) => {
-    journal.push('completed');
-    result.list = list;
-  });
+  tithi.loadEvents().then(
+    (list) => {
+      journal.push('completed');
+      result.list = list;
+    },
+    () => journal.push('failed'),
+  );
   return result;
 }
 
@@ -164,6 +167,16 @@ describe('tithi.loadEvents', () => {
     expect(store.getTithiObject()).toHaveLength(1);
   });
 
+  it('takes a key without records as an answer: no events, cached like any list', async () => {
+    const { journal, database, store, tithi } = await setup();
+    const result = load(tithi, journal);
+    database.reads[0]!.resolve(null);
+    await flushPromises();
+    expect(result.list).toEqual([]);
+    expect(store.getTithiObject()).toEqual([[]]);
+    expect(journal).toContain('goOffline');
+  });
+
   it('brings the client online again for every later load', async () => {
     const { journal, database, tithi } = await setup();
     load(tithi, journal);
@@ -178,21 +191,16 @@ describe('tithi.loadEvents', () => {
     [
       'a failed read',
       (db: FakeDatabase) => db.reads[1]!.reject(new Error('Permission denied')),
-      ['Error: Permission denied'],
-    ],
-    [
-      'no records',
-      (db: FakeDatabase) => db.reads[1]!.resolve(null),
-      [expect.stringContaining('no records')],
+      ['Error: Permission denied', 'failed'],
     ],
     [
       'one malformed record among good ones',
       (db: FakeDatabase) => db.reads[1]!.resolve([...records, { title: 'no date' }]),
-      [expect.stringContaining('record 3')],
+      [expect.stringContaining('record 3'), 'failed'],
     ],
     ['no answer', () => {}, []],
   ])(
-    'after %s leaves cache and events as they were and never completes',
+    'after %s leaves cache and events as they were and does not complete',
     async (_n, answer, lines) => {
       const { journal, database, store, tithi } = await setup();
       load(tithi, journal);

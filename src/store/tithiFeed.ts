@@ -15,7 +15,10 @@ export interface TithiStore {
 export interface Tithi {
   /** The list of the last completed load; the same list as the cached one. Empty until then. */
   events: TithiEvent[];
-  /** Completes once with the list, or never: a failed, unanswered or malformed read. */
+  /**
+   * Completes once with the list (empty when the key holds no records); fails after a
+   * refused or malformed read; stays pending while the database does not answer.
+   */
   loadEvents(): Promise<TithiEvent[]>;
 }
 
@@ -29,7 +32,7 @@ export function createTithi(deps: {
     events: [],
     loadEvents() {
       log.line('inside loadevents in service');
-      return new Promise<TithiEvent[]>((resolve) => {
+      return new Promise<TithiEvent[]>((resolve, reject) => {
         // The client is offline after a completed load; without this every later read of
         // the run would stay pending.
         database.goOnline();
@@ -39,10 +42,11 @@ export function createTithi(deps: {
             (children) => {
               let list: TithiEvent[];
               try {
-                if (!children) throw new Error('no records under the key');
-                list = toTithiEvents(children);
+                // A key without records is an answer: there are no events.
+                list = toTithiEvents(children ?? []);
               } catch (error) {
                 log.line(`tithi records not loaded: ${oneLine(String(error))}`);
+                reject(error instanceof Error ? error : new Error(String(error)));
                 return;
               }
               store.addTithiObject(list);
@@ -54,7 +58,10 @@ export function createTithi(deps: {
               log.line(' offline event Triggered successfully');
               resolve(cached);
             },
-            (failure: unknown) => log.line(oneLine(String(failure))),
+            (failure: unknown) => {
+              log.line(oneLine(String(failure)));
+              reject(failure instanceof Error ? failure : new Error(oneLine(String(failure))));
+            },
           )
           .catch((error: unknown) => log.line(oneLine(String(error))));
       });

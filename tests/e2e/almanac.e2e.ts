@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, test, visibleText } from './helpers';
+import { control, expect, test, visibleText } from './helpers';
 
 import { COMPUTED_HERE as computedHere, LONDON, LONDON_ZONE } from './almanacData';
 
@@ -167,5 +167,23 @@ test.describe('the month grid', () => {
       'Magshar Sud Agiyaras',
       'Maun Agiyaras',
     ]);
+  });
+});
+
+test.describe('first start without the Sangh list', () => {
+  test('a failed first load offers "Use computed tithis" beside "Retry", and remembers it', async ({
+    page,
+    context,
+  }) => {
+    await control('database', 'fail', { count: -1 });
+    await start(page, context);
+    await expect(visibleText(page, 'The calendar could not be loaded.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Retry' }).locator('visible=true')).toBeVisible();
+    await page.getByRole('button', { name: 'Use computed tithis' }).locator('visible=true').click();
+    await expect(cellTithi(page, '2026-12-23')).toHaveText('Punam');
+    await expect(visibleText(page, 'The calendar could not be loaded.')).toHaveCount(0);
+    await expect
+      .poll(() => storedSettings(page))
+      .toEqual({ tithiSource: { kind: 'position' }, rule: 'udaya' });
   });
 });

@@ -9,7 +9,16 @@ import {
   type StoredEvent,
   type StoredPlace,
 } from './calendarData';
-import { barTitle, control, expect, seedStore, storedValue, swipe, test } from './helpers';
+import {
+  barTitle,
+  control,
+  expect,
+  seedStore,
+  storedValue,
+  swipe,
+  test,
+  visibleText,
+} from './helpers';
 
 // Sunday 20 March 2016, 09:30 in Kolkata.
 const NOW = localInstant(2016, 2 /* Mar */, 20, 9, 30);
@@ -170,12 +179,15 @@ test.describe('month view', () => {
 });
 
 test.describe('first start', () => {
-  test('with the database hanging shows "Loading ..." for 15,000 ms, then an empty calendar and no message', async ({
+  const failedLine = (page: Page) => visibleText(page, 'The calendar could not be loaded.');
+  const retry = (page: Page) => page.getByRole('button', { name: 'Retry' }).locator('visible=true');
+
+  test('with the database hanging shows "Loading ..." for 15,000 ms, then says so and offers "Retry"', async ({
     page,
     context,
   }) => {
-    await control('database', 'hang', { count: -1 });
-    await start(page, context, { records: { a: record(2016, 2, 20, 'Aatham') } });
+    await control('database', 'hang', { count: 1 });
+    await start(page, context, { records: { a: record(2016, 2, 20, 'Fagan Sud Teras') } });
     await expect(loading(page)).toContainText('Loading ...');
     const shownAt = await page.waitForFunction(
       () => (window as { loadingPresentedAt?: number }).loadingPresentedAt,
@@ -183,12 +195,74 @@ test.describe('first start', () => {
     const elapsed = (await page.evaluate(() => Date.now())) - (await shownAt.jsonValue())!;
     await page.clock.runFor(14_500 - elapsed);
     await expect(loading(page)).toBeVisible();
+    await expect(failedLine(page)).toHaveCount(0);
     await page.clock.runFor(1_000);
     await expect(loading(page)).toHaveCount(0);
+    await expect(failedLine(page)).toBeVisible();
     await expect(page.locator('.monthview-day[class*="with-event"]')).toHaveCount(0);
     await expect(barTitle(page)).toHaveText('March 2016');
     await expect(alerts(page)).toHaveCount(0);
     expect(await reads()).toBe(1);
+
+    await retry(page).click();
+    await expect(day(page, '2016-03-20')).toHaveClass(/monthview-primary-with-event/);
+    await expect(failedLine(page)).toHaveCount(0);
+    await expect(retry(page)).toHaveCount(0);
+    expect(await reads()).toBe(2);
+  });
+
+  test('with the database refusing says so at once, and "Retry" loads the calendar', async ({
+    page,
+    context,
+  }) => {
+    await control('database', 'fail', { count: 2 });
+    await start(page, context, { records: { a: record(2016, 2, 22, 'Pacham') } });
+    await expect(failedLine(page)).toBeVisible();
+    await expect(loading(page)).toHaveCount(0);
+    await retry(page).click();
+    await expect(failedLine(page)).toBeVisible();
+    expect(await reads()).toBe(2);
+    await retry(page).click();
+    await expect(day(page, '2016-03-22')).toHaveClass(/monthview-primary-with-event-pacham/);
+    await expect(failedLine(page)).toHaveCount(0);
+  });
+
+  test('with no records under Morvani shows an empty month at once, without a message', async ({
+    page,
+    context,
+  }) => {
+    await control('database', 'setData', { data: {} });
+    await start(page, context);
+    await expect.poll(reads).toBe(1);
+    await expect(loading(page)).toHaveCount(0);
+    await expect(page.locator('.monthview-day[class*="with-event"]')).toHaveCount(0);
+    await expect(failedLine(page)).toHaveCount(0);
+    const cached = await page.evaluate(() => localStorage.getItem('CapacitorStorage.tithiObject'));
+    expect(JSON.parse(cached!)).toEqual([[]]);
+  });
+
+  test('raises the observance alert only once the "Loading ..." overlay has gone', async ({
+    page,
+    context,
+  }) => {
+    await page.addInitScript(() => {
+      document.addEventListener('ionAlertWillPresent', () => {
+        const over = Array.from(document.querySelectorAll('ion-loading')).some(
+          (el) => !el.classList.contains('overlay-hidden'),
+        );
+        (window as { loadingUnderAlert?: boolean }).loadingUnderAlert = over;
+      });
+    });
+    await control('database', 'hang', { count: 1 });
+    await start(page, context, {
+      records: { a: record(2016, 2, 20, 'Aatham', 'Fagan Sud Aatham') },
+    });
+    await expect(loading(page)).toBeVisible();
+    await control('database', 'release');
+    await expect(alerts(page)).toContainText('Today is Fagan Sud Aatham.');
+    expect(
+      await page.evaluate(() => (window as { loadingUnderAlert?: boolean }).loadingUnderAlert),
+    ).toBe(false);
   });
 
   test('with the database answering shows its events and caches them', async ({
@@ -301,7 +375,7 @@ test.describe('day detail rows', () => {
     storedEvent(2016, 2, 25, 'Fagan Vad Bij'),
   ];
 
-  test('a tapped day gets the saved places 500 ms later in stored order, and the position once its address arrives', async ({
+  test('a tapped day shows the position row at once and first, the saved places 500 ms later in stored order, and the address when it arrives', async ({
     page,
     context,
   }) => {
@@ -318,51 +392,93 @@ test.describe('day detail rows', () => {
       'Fagan Vad Ekam',
       'Varshitap Parna',
     ]);
+    await expect(rowHeadings(page)).toHaveText(['Current location']);
     await page.clock.runFor(499 - opening);
-    await expect(rowHeadings(page)).toHaveCount(0);
+    await expect(rowHeadings(page)).toHaveText(['Current location']);
     await page.clock.runFor(1);
     await expect(rowHeadings(page)).toHaveText([
+      'Current location',
       'Palitana, Gujarat, India',
       'New York, NY, United States',
     ]);
-    expect(await geocodeRequests()).toEqual(['/maps/api/geocode/json?latlng=23.0258,72.5873']);
+    // One for the start-up table, which the position reached after it was built; one for the tap.
+    expect(await geocodeRequests()).toEqual(
+      Array(2).fill('/maps/api/geocode/json?latlng=23.0258,72.5873'),
+    );
 
     await control('geocode', 'release');
     await expect(rowHeadings(page)).toHaveText([
+      /^Ahmedabad/,
       'Palitana, Gujarat, India',
       'New York, NY, United States',
-      /^Ahmedabad/,
     ]);
     // New York keeps summer time at midnight of the selected date; the position the phone's zone.
     const midnight = new Date(2016, 2, 24);
     const newYork = expectedRow(midnight, PLACES[1]!, -240);
     const here = expectedRow(midnight, AHMEDABAD, 330);
     const blocks = detail(page).locator('.timings');
-    await expect(blocks.nth(1)).toContainText(`Sunrise: ${newYork.suryoday}`);
-    await expect(blocks.nth(1)).toContainText(`Avaddha: ${newYork.avaddhaTime}`);
-    await expect(blocks.nth(2)).toContainText(`Sunrise: ${here.suryoday}`);
-    await expect(blocks.nth(2)).toContainText(`Navkashi: ${here.navkashi}`);
-    await expect(blocks.nth(2)).toContainText(`SadhPorshi: ${here.sadhporshiTime}`);
+    await expect(blocks.nth(2)).toContainText(`Sunrise: ${newYork.suryoday}`);
+    await expect(blocks.nth(2)).toContainText(`Avaddha: ${newYork.avaddhaTime}`);
+    await expect(blocks.nth(0)).toContainText(`Sunrise: ${here.suryoday}`);
+    await expect(blocks.nth(0)).toContainText(`Navkashi: ${here.navkashi}`);
+    await expect(blocks.nth(0)).toContainText(`SadhPorshi: ${here.sadhporshiTime}`);
   });
 
-  for (const [without, setup] of [
-    ['no position', { position: 'none' }],
-    ['a latitude of exactly 0', { position: { latitude: 0, longitude: 72.5873 } }],
-    ['an empty geocoding answer', { geocode: 'empty' }],
+  for (const [without, setup, headings] of [
+    ['no position', { position: 'none' }, ['Palitana, Gujarat, India']],
+    [
+      'a latitude of exactly 0',
+      { position: { latitude: 0, longitude: 72.5873 } },
+      ['Palitana, Gujarat, India'],
+    ],
+    [
+      'an empty geocoding answer',
+      { geocode: 'empty' },
+      ['Current location', 'Palitana, Gujarat, India'],
+    ],
+    ['geocoding offline', { geocode: 'fail' }, ['Current location', 'Palitana, Gujarat, India']],
   ] as const) {
-    test(`a tapped day gets no position row with ${without}`, async ({ page, context }) => {
+    test(`a tapped day with ${without} shows ${headings.join(', ')}`, async ({ page, context }) => {
       if ('geocode' in setup) await control('geocode', setup.geocode);
       const position = 'position' in setup ? setup.position : undefined;
       const positioned = position === 'none' ? page.waitForTimeout(500) : positionLogged(page);
       await start(page, context, { cache, places: PLACES.slice(0, 1), position });
       await positioned;
       await openDetail(page, '2016-03-24', 'Fagan Vad Ekam');
-      await expect(rowHeadings(page)).toHaveText(['Palitana, Gujarat, India']);
+      await expect(rowHeadings(page)).toHaveText([...headings]);
       await page.clock.runFor(1000);
-      await expect(rowHeadings(page)).toHaveText(['Palitana, Gujarat, India']);
-      expect(await geocodeRequests()).toHaveLength('geocode' in setup ? 1 : 0);
+      await expect(rowHeadings(page)).toHaveText([...headings]);
+      expect(await geocodeRequests()).toHaveLength('geocode' in setup ? 2 : 0);
+      if (headings.length === 2) {
+        const here = expectedRow(new Date(2016, 2, 24), AHMEDABAD, 330);
+        await expect(detail(page).locator('.timings').first()).toContainText(
+          `Sunset: ${here.suryast}`,
+        );
+      }
     });
   }
+
+  test('a refused position is said above the rows, with how to add a place when there is none', async ({
+    page,
+    context,
+  }) => {
+    const line = 'Your position is not available; timings are shown for your saved places.';
+    await start(page, context, { cache, places: PLACES.slice(0, 1), position: 'none' });
+    await openDetail(page, '2016-03-24', 'Fagan Vad Ekam');
+    await expect(detail(page).locator('.position-notice')).toHaveText(line);
+    await expect(rowHeadings(page)).toHaveText(['Palitana, Gujarat, India']);
+    await detail(page).getByRole('button', { name: 'Close' }).click();
+    await expect(detail(page)).toHaveCount(0);
+
+    // Without saved places the line says where to add one.
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.things', '[]'));
+    await page.reload();
+    await openDetail(page, '2016-03-24', 'Fagan Vad Ekam');
+    await expect(detail(page).locator('.position-notice')).toHaveText(
+      `${line} Add a place under "Locations" in the side menu to see its timings.`,
+    );
+    await expect(rowHeadings(page)).toHaveCount(0);
+  });
 
   test('two taps less than 500 ms apart leave only the rows of the second', async ({
     page,
@@ -402,29 +518,49 @@ test.describe('day detail rows', () => {
     );
   });
 
-  test('the first table of the start has no position row and counts the day of the year from the time of day', async ({
+  test('the first table of the start gets the position row when the position comes, and counts the day of the year from the time of day', async ({
     page,
     context,
   }) => {
+    // The position is held until the detail is open, as on a phone that is slow to find it.
+    await page.addInitScript(() => {
+      const geolocation = navigator.geolocation;
+      const ask = geolocation.getCurrentPosition.bind(geolocation);
+      const held: (() => void)[] = [];
+      (window as { releasePosition?: () => void }).releasePosition = () => held.forEach((f) => f());
+      geolocation.getCurrentPosition = (ok, fail, options) =>
+        void held.push(() => ask(ok, fail, options));
+    });
     // 15:00: after local noon the day of the year is one more than the date's own.
     await start(page, context, {
       now: localInstant(2016, 2, 20, 15, 0),
       cache,
       places: PLACES.slice(0, 1),
     });
-    await page.waitForTimeout(1000);
+    await control('geocode', 'hold');
     await dayEvents(page).filter({ hasText: 'Fagan Sud Teras' }).click();
     await expect(detailDate(page)).toHaveText('Mar 20, 2016');
     await expect(rowHeadings(page)).toHaveText(['Palitana, Gujarat, India']);
+    expect(await geocodeRequests()).toEqual([]);
+
+    const positioned = positionLogged(page);
+    await page.evaluate(() => (window as { releasePosition?: () => void }).releasePosition?.());
+    await positioned;
+    await expect(rowHeadings(page)).toHaveText(['Current location', 'Palitana, Gujarat, India']);
+    await control('geocode', 'release');
+    await expect(rowHeadings(page)).toHaveText([/^Ahmedabad/, 'Palitana, Gujarat, India']);
+    const hereAfternoon = expectedRow(new Date(2016, 2, 20, 15), AHMEDABAD, 330);
+    await expect(detail(page).locator('.timings').first()).toContainText(
+      `Sunrise: ${hereAfternoon.suryoday}`,
+    );
 
     const afternoon = expectedRow(new Date(2016, 2, 20, 15), PLACES[0]!, 330);
     const midnight = expectedRow(new Date(2016, 2, 20), PLACES[0]!, 330);
     expect(afternoon.suryoday).not.toBe(midnight.suryoday);
-    const block = detail(page).locator('.timings').first();
+    const block = detail(page).locator('.timings').nth(1);
     await expect(block).toContainText(`Sunrise: ${afternoon.suryoday}`);
     await expect(block).toContainText(`Sunset: ${afternoon.suryast}`);
     await expect(block).toContainText(`Purimaddha: ${afternoon.purimaddhaTime}`);
-    expect(await geocodeRequests()).toEqual([]);
   });
 });
 
@@ -494,5 +630,160 @@ test.describe('moving through days', () => {
     await expect(detail(page).locator('.event-name')).toHaveText(['<b>bold</b>']);
     await expect(rowHeadings(page)).toHaveText(['<i>Palitana</i>']);
     expect(await page.evaluate(() => (window as { injected?: number }).injected)).toBeUndefined();
+  });
+});
+
+test.describe('the date of the rows', () => {
+  const cache = [
+    storedEvent(2016, 2, 20, 'Fagan Sud Teras'),
+    storedEvent(2016, 2, 24, 'Fagan Vad Ekam'),
+    storedEvent(2016, 5, 20, 'Jeth Vad Pacham'),
+  ];
+  const palitana = PLACES[0]!;
+
+  async function expectRowsOf(page: Page, date: Date): Promise<void> {
+    const row = expectedRow(date, palitana, 330);
+    const block = detail(page).locator('.timings').first();
+    await expect(rowHeadings(page)).toHaveText(['Palitana, Gujarat, India']);
+    await expect(block).toContainText(`Sunrise: ${row.suryoday}`);
+    await expect(block).toContainText(`Sunset: ${row.suryast}`);
+  }
+
+  test('a month moved by arrow and swipe gives the event line the rows of its own date', async ({
+    page,
+    context,
+  }) => {
+    await start(page, context, { cache, places: [palitana], position: 'none' });
+    await page.getByRole('button', { name: 'Next month' }).click();
+    await page.getByRole('button', { name: 'Next month' }).click();
+    await swipe(page, page.getByRole('grid'), -200); // a swipe to the left: the month after
+    await expect(barTitle(page)).toHaveText('June 2016');
+    await expect(day(page, '2016-06-20')).toHaveClass(/monthview-selected/);
+
+    await showDetail(page, 'Jeth Vad Pacham');
+    await expect(detailDate(page)).toHaveText('Jun 20, 2016');
+    const june = expectedRow(new Date(2016, 5, 20), palitana, 330);
+    const march = expectedRow(new Date(2016, 2, 20), palitana, 330);
+    expect(june.suryoday).not.toBe(march.suryoday);
+    await expectRowsOf(page, new Date(2016, 5, 20));
+  });
+
+  test('an event of another date than the table, after "Today", builds the table for its date', async ({
+    page,
+    context,
+  }) => {
+    await start(page, context, { cache, places: [palitana], position: 'none' });
+    await day(page, '2016-03-24').click(); // the table is built for 24 March
+    await todayButton(page).click(); // the control is back on 20 March, the table is not
+    await expect(day(page, '2016-03-20')).toHaveClass(/monthview-selected/);
+    await showDetail(page, 'Fagan Sud Teras');
+    await expect(detailDate(page)).toHaveText('Mar 20, 2016');
+    await expectRowsOf(page, new Date(2016, 2, 20));
+  });
+});
+
+/** Relative luminance of an sRGB colour, as the contrast ratio counts it. */
+function luminance([r, g, b]: number[]): number {
+  const [R, G, B] = [r!, g!, b!].map((c) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * R! + 0.7152 * G! + 0.0722 * B!;
+}
+
+function contrast(a: number[], b: number[]): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
+function channels(css: string): number[] {
+  return (css.match(/[\d.]+/g) ?? []).map(Number);
+}
+
+/** A colour with alpha laid over an opaque one. */
+function over(top: number[], bottom: number[]): number[] {
+  const alpha = top[3] ?? 1;
+  return [0, 1, 2].map((i) => top[i]! * alpha + bottom[i]! * (1 - alpha));
+}
+
+test.describe('day marks', () => {
+  test('every mark keeps its gradient, and its day number reads at 3:1 or more on any part of it', async ({
+    page,
+    context,
+  }) => {
+    await start(page, context, {
+      now: localInstant(2016, 2, 1, 9),
+      cache: [
+        storedEvent(2016, 2, 2, 'Fagan Sud Bij'),
+        storedEvent(2016, 2, 3, 'Aatham'),
+        storedEvent(2016, 2, 4, 'Aatham'),
+        storedEvent(2016, 2, 4, 'Fagan Sud Bij'),
+        storedEvent(2016, 2, 5, 'Pacham'),
+        storedEvent(2016, 2, 6, 'Pacham'),
+        storedEvent(2016, 2, 6, 'Fagan Sud Bij'),
+        storedEvent(2016, 2, 7, 'Chaudas'),
+        storedEvent(2016, 2, 8, 'Chaudas'),
+        storedEvent(2016, 2, 8, 'Fagan Sud Bij'),
+      ],
+      position: 'none',
+    });
+    const marks = [
+      ['2016-03-02', 'monthview-primary-with-event'],
+      ['2016-03-03', 'monthview-primary-with-event-aatham'],
+      ['2016-03-04', 'monthview-primary-with-event-aatham-both'],
+      ['2016-03-05', 'monthview-primary-with-event-pacham'],
+      ['2016-03-06', 'monthview-primary-with-event-pacham-both'],
+      ['2016-03-07', 'monthview-primary-with-event-choudas'],
+      ['2016-03-08', 'monthview-primary-with-event-choudas-both'],
+    ];
+    for (const [date, mark] of marks) {
+      const cell = day(page, date!);
+      await expect(cell).toHaveClass(new RegExp(`${mark}(\\s|$)`));
+      const { image, color, chip } = await cell.evaluate((e) => {
+        const number = e.querySelector('.day-number')!;
+        return {
+          image: getComputedStyle(e).backgroundImage,
+          color: getComputedStyle(number).color,
+          chip: getComputedStyle(number).backgroundColor,
+        };
+      });
+      const stops = (image.match(/rgb\([^)]*\)/g) ?? []).map(channels);
+      expect(stops.length, mark).toBeGreaterThanOrEqual(2);
+      for (const stop of stops) {
+        const ratio = contrast(channels(color), over(channels(chip), stop));
+        expect(ratio, `${mark} over ${stop}`).toBeGreaterThanOrEqual(3);
+      }
+    }
+  });
+
+  test('the selected day is a #090 ring over its own mark, and today has a mark of its own', async ({
+    page,
+    context,
+  }) => {
+    await start(page, context, {
+      cache: [storedEvent(2016, 2, 20, 'Fagan Sud Teras'), storedEvent(2016, 2, 22, 'Pacham')],
+      position: 'none',
+    });
+    const style = (date: string) =>
+      day(page, date).evaluate((e) => ({
+        image: getComputedStyle(e).backgroundImage,
+        ring: getComputedStyle(e).boxShadow,
+        chip: getComputedStyle(e.querySelector('.day-number')!).backgroundColor,
+      }));
+    await day(page, '2016-03-22').click();
+    const selected = await style('2016-03-22');
+    expect(selected.image).toContain('rgb(5, 42, 252)'); // the Pacham blue still shows
+    expect(selected.ring).toContain('rgb(0, 153, 0)');
+
+    const today = await style('2016-03-20');
+    expect(today.image).toContain('rgb(4, 180, 49)');
+    expect(today.ring).not.toContain('rgb(0, 153, 0)');
+    expect(today.chip).toBe('rgb(26, 26, 26)');
+    expect(selected.chip).not.toBe(today.chip);
+  });
+
+  test('"Today" reads as written, not in capitals', async ({ page, context }) => {
+    await start(page, context, { position: 'none' });
+    expect(await todayButton(page).evaluate((e) => getComputedStyle(e).textTransform)).toBe('none');
   });
 });

@@ -239,3 +239,91 @@ test.describe('locations screen', () => {
     expect(await focusCount()).toBe(before);
   });
 });
+
+test.describe('a place whose time zone cannot be had', () => {
+  const failure = `Could not find the time zone of ${PUNE}. Check the connection and try again.`;
+
+  for (const [what, setUp, wait] of [
+    ['an HTTP error', () => control('timezone', 'fail', { count: 1 }), 0],
+    [
+      'the status REQUEST_DENIED',
+      () =>
+        control('timezone', 'answer', {
+          count: 1,
+          body: { status: 'REQUEST_DENIED', errorMessage: 'The provided API key is invalid.' },
+        }),
+      0,
+    ],
+    ['the status ZERO_RESULTS', () => control('timezone', 'empty', { count: 1 }), 0],
+    ['no answer within 15 s', () => control('timezone', 'hold'), 15_000],
+  ] as const) {
+    test(`after ${what} is named, keeps the typed text and stores nothing`, async ({ page }) => {
+      await openLocations(page);
+      const { field, add, rows } = screen(page);
+      await addPlace(page, 'Ahmed', 'Ahmedabad', AHMEDABAD);
+      const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.things'));
+
+      await setUp();
+      await choose(page, 'Pune', 'Pune', PUNE);
+      await add.click();
+      if (wait) {
+        await expect.poll(async () => (await timezoneRequests()).held).toBe(1);
+        await page.clock.runFor(wait);
+      }
+      await expect(page.getByRole('alert')).toHaveText(failure);
+      await expect(field).toHaveValue(PUNE);
+      await expect(rows).toHaveText([AHMEDABAD]);
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.things'))).toBe(
+        stored,
+      );
+
+      // Tried again once the service answers, the place is added and the message goes.
+      await control('timezone', 'reset');
+      await add.click();
+      await expect(rows).toHaveText([AHMEDABAD, PUNE]);
+      await expect(page.getByRole('alert')).toHaveCount(0);
+    });
+  }
+
+  test('a stored place without a zone is marked, shown as "Time zone unknown", and gets its zone at the next start', async ({
+    page,
+  }) => {
+    const places = [
+      { formatted_address: SURAT, geometry: { location: { lat: 21.1702, lng: 72.8311 } } },
+      {
+        formatted_address: PUNE,
+        geometry: { location: { lat: 18.5204, lng: 73.8567 } },
+        timzeZoneId: 'Asia/Kolkata',
+      },
+    ];
+    await page.addInitScript((value) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('CapacitorStorage.things', value);
+    }, JSON.stringify(places));
+    await control('timezone', 'fail');
+    await control('database', 'setData', {
+      data: { Morvani: { a: { startTime: '2026-12-22 07:00', title: 'Magshar Sud Teras' } } },
+    });
+
+    await page.goto('/app/playlists');
+    await page.locator('.day-event').locator('visible=true').filter({ hasText: 'Teras' }).click();
+    const blocks = page.locator('ion-modal .day-detail .timings').locator('visible=true');
+    await expect(blocks.locator('h2')).toHaveText([SURAT, PUNE]);
+    await expect(blocks.first()).toContainText('Time zone unknown');
+    await expect(blocks.nth(1)).toContainText(/Sunrise: \d/);
+    await page.getByRole('button', { name: 'Close' }).click();
+
+    await chooseInMenu(page, 'Locations');
+    const { rows } = screen(page);
+    await expect(rows).toHaveText([`${SURAT}no time zone`, PUNE]);
+
+    await control('timezone', 'reset');
+    await page.reload();
+    await expect(screen(page).rows).toHaveText([SURAT, PUNE]);
+    const saved = JSON.parse(
+      (await page.evaluate(() => localStorage.getItem('CapacitorStorage.things')))!,
+    ) as { timzeZoneId?: string }[];
+    expect(saved.map((p) => p.timzeZoneId)).toEqual(['Asia/Kolkata', 'Asia/Kolkata']);
+  });
+});

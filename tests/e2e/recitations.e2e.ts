@@ -93,3 +93,30 @@ for (const [what, answer] of unplayable) {
     await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
   });
 }
+
+test('keeps the player in view below the list and marks the playing title', async ({ page }) => {
+  const player = page.locator('ion-card.player').locator('visible=true');
+  const item = (n: number) => page.locator('ion-item.track').locator('visible=true').nth(n);
+  const current = page.locator('ion-item.track[aria-current="true"]').locator('visible=true');
+  await titleBox(page, 'Aymbil').click();
+  await expect(page.getByRole('heading', { name: 'Aymbil' })).toBeVisible();
+  await expect(current).toHaveCount(1);
+  await expect(current).toHaveText('Aymbil');
+  await expect(item(2)).toHaveClass(/track-current/);
+
+  // Scrolled to the end of the list, the player is still on the screen, at its bottom.
+  const last = item(15);
+  await last.scrollIntoViewIfNeeded();
+  await expect(player).toBeInViewport();
+  await expect(last).toBeInViewport();
+  const viewport = page.viewportSize()!;
+  const box = (await player.boundingBox())!;
+  expect(box.y + box.height).toBeGreaterThan(viewport.height - 24);
+  expect((await last.boundingBox())!.y).toBeLessThan(box.y);
+
+  // The 16th title is a record of its own: only it is marked, not the 8th.
+  await last.click();
+  await expect(current).toHaveCount(1);
+  await expect(item(15)).toHaveAttribute('aria-current', 'true');
+  await expect(item(7)).not.toHaveAttribute('aria-current', 'true');
+});
