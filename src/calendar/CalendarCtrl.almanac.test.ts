@@ -32,9 +32,12 @@ class FakeComputed implements ComputedTithis {
     rule: string;
     years: number[];
     answer: (l: TithiEvent[]) => void;
+    fail: (e: Error) => void;
   }[] = [];
   events(place: AlmanacPlace, rule: string, years: readonly number[]): Promise<TithiEvent[]> {
-    return new Promise((answer) => this.asks.push({ place, rule, years: [...years], answer }));
+    return new Promise((answer, fail) =>
+      this.asks.push({ place, rule, years: [...years], answer, fail }),
+    );
   }
   has(place: AlmanacPlace, rule: string, year: number): boolean {
     return this.asks.some(
@@ -43,6 +46,10 @@ class FakeComputed implements ComputedTithis {
   }
   async answer(list: TithiEvent[], ask = this.asks.length - 1): Promise<void> {
     this.asks[ask]!.answer(list);
+    await flushPromises();
+  }
+  async fail(error: Error, ask = this.asks.length - 1): Promise<void> {
+    this.asks[ask]!.fail(error);
     await flushPromises();
   }
 }
@@ -60,7 +67,7 @@ function setup(settings: AppSettings, places: SavedLocation[] = []) {
   };
   const computed = new FakeComputed();
   const found: unknown[] = [];
-  const live = reactive(settings) as AppSettings;
+  const live = reactive(structuredClone(settings)) as AppSettings;
   const ctrl = reactive(
     new CalendarCtrl(platform, {
       storage: { getAll: () => places, getTithiObject: () => [] },
@@ -210,5 +217,18 @@ describe('computed tithis in the calendar', () => {
     expect(live.tithiSource).toEqual({ kind: 'position' });
     expect(ctrl.loadFailed).toBe(false);
     expect(computed.asks.map((a) => a.place.label)).toEqual(['my position']);
+  });
+
+  it('reports tithis that cannot be computed on the failed-load line, offering "Retry" only', async () => {
+    const { ctrl, computed, position, platform } = setup(here);
+    position.succeed(LONDON);
+    await flushPromises();
+    await computed.fail(new Error('module workers not supported'));
+    expect(ctrl.loadFailed).toBe(true);
+    expect(ctrl.canUseComputed()).toBe(false);
+    expect(platform.overlays.visibleLoadings).toHaveLength(0);
+    expect(platform.log.lines).toContain(
+      'The tithis could not be computed: module workers not supported',
+    );
   });
 });

@@ -225,9 +225,9 @@ export class CalendarCtrl {
     this.loadEvents();
   }
 
-  /** Whether a failed load can offer the computed tithis instead. */
+  /** Whether a failed load of the Sangh's list can offer the computed tithis instead. */
   canUseComputed(): boolean {
-    return this.deps.almanac !== undefined;
+    return this.deps.almanac?.settings.tithiSource.kind === 'sangh';
   }
 
   private loadComputed(
@@ -248,16 +248,23 @@ export class CalendarCtrl {
       overlay && waiting
         ? platform.overlays.showLoading('Loading ...', LOADING_LIMIT_MS)
         : undefined;
-    void almanac.computed.events(place, rule, years).then((list) => {
-      loading?.hide();
-      if (load !== this.load) return;
-      this.tithiPlace = place;
-      // On the plain list, before it is shown: through the view's proxies every event of
-      // the years would be wrapped once more.
-      this.populateEventData(list);
-      this.calendar.eventSource = list;
-      this.findSelectedEvent();
-    });
+    almanac.computed.events(place, rule, years).then(
+      (list) => {
+        loading?.hide();
+        if (load !== this.load) return;
+        this.tithiPlace = place;
+        // On the plain list, before it is shown: through the view's proxies every event of
+        // the years would be wrapped once more.
+        this.populateEventData(list);
+        this.calendar.eventSource = list;
+        this.findSelectedEvent();
+      },
+      (error: unknown) => {
+        loading?.hide();
+        if (load === this.load) this.loadFailed = true;
+        platform.log.line(`The tithis could not be computed: ${errorText(error)}`);
+      },
+    );
   }
 
   private findSelectedEvent(): void {

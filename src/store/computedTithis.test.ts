@@ -77,6 +77,21 @@ describe('createComputedTithis', () => {
     expect(again.map((e) => e.year)).toEqual([2026, 2027]);
     expect(asked.filter((r) => r.year === 2027)).toHaveLength(2);
   });
+
+  it('fails when no year can be computed, and loads the engine again at the next ask', async () => {
+    let loads = 0;
+    const service = createComputedTithis({
+      loadCompute: async () => {
+        if (++loads === 1) throw new Error('module workers not supported');
+        return async (request) => [yearEvent(request)];
+      },
+      log: new FakeLog(),
+    });
+    await expect(service.events(LONDON, 'udaya', [2026, 2027])).rejects.toThrow(
+      'module workers not supported',
+    );
+    expect(await service.events(LONDON, 'udaya', [2026])).toHaveLength(1);
+  });
 });
 
 describe('placeFor', () => {

@@ -25,7 +25,10 @@ export const AHMEDABAD: AlmanacPlace = {
 };
 
 export interface ComputedTithis {
-  /** The events of these years at the place, in date order; a failed year is left out. */
+  /**
+   * The events of these years at the place, in date order; a failed year is left out. Rejects
+   * when every year failed.
+   */
   events(place: AlmanacPlace, rule: TithiRule, years: readonly number[]): Promise<TithiEvent[]>;
   /** True when the year at the place is computed or being computed. */
   has(place: AlmanacPlace, rule: TithiRule, year: number): boolean;
@@ -66,9 +69,13 @@ export function createComputedTithis(deps: {
 
   return {
     async events(place, rule, years) {
-      const lists = await Promise.all(
-        [...new Set(years)].sort().map((y) => year(place, rule, y).catch(() => [])),
+      const results = await Promise.allSettled(
+        [...new Set(years)].sort().map((y) => year(place, rule, y)),
       );
+      const lists = results.flatMap((r) => (r.status === 'fulfilled' ? [r.value] : []));
+      // Nothing at all (the worker cannot run here): a failure the screen can report.
+      if (lists.length === 0 && results.length > 0)
+        throw (results[0] as PromiseRejectedResult).reason;
       return lists.flat();
     },
     has: (place, rule, y) => cache.has(placeKey(place, rule, y)),
