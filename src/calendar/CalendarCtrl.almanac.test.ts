@@ -145,11 +145,13 @@ describe('computed tithis in the calendar', () => {
     expect(platform.overlays.loadings).toHaveLength(1);
   });
 
-  it('computes for Ahmedabad when the position cannot be had', async () => {
-    const { computed, position } = setup(here);
+  it('computes for Ahmedabad when the position cannot be had, and says so', async () => {
+    const { ctrl, computed, position } = setup(here);
     position.fail(new Error('denied'));
     await flushPromises();
     expect(computed.asks.map((a) => a.place.label)).toEqual(['Ahmedabad']);
+    await computed.answer([]);
+    expect(ctrl.tithiPlaceNote()).toBe('No position known yet: tithis are computed for Ahmedabad.');
   });
 
   it('computes for a saved place in its own zone, and for the position once it is gone', async () => {

@@ -13,7 +13,7 @@ import type {
   TimerHandle,
 } from '../platform/types';
 import { localDayKey, readDateTime } from '../timings/dates';
-import { placeFor, type AlmanacPlace } from '../store/computedTithis';
+import { AHMEDABAD, placeFor, type AlmanacPlace } from '../store/computedTithis';
 import type { CalendarServices } from './deps';
 import { knownPosition, savedPlaceRows } from './dayRows';
 import type { SuryodayInfo, TithiEvent } from './types';
@@ -223,6 +223,13 @@ export class CalendarCtrl {
     if (!almanac) return;
     almanac.settings.tithiSource = { kind: 'position' };
     this.loadEvents();
+  }
+
+  /** A line of the day detail while the position's tithis stand in for Ahmedabad's. */
+  tithiPlaceNote(): string {
+    const source = this.deps.almanac?.settings.tithiSource;
+    if (source?.kind !== 'position' || this.tithiPlace?.label !== AHMEDABAD.label) return '';
+    return 'No position known yet: tithis are computed for Ahmedabad.';
   }
 
   /** Whether a failed load of the Sangh's list can offer the computed tithis instead. */
