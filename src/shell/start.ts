@@ -51,13 +51,13 @@ export const bootSteps: BootStep[] = [
     },
   },
   {
-    // The local store reads its stored lists before any screen asks for them.
+    // The local store reads its stored lists before any screen asks for them. A change of
+    // the saved places that the phone refused to write is put back, and the user told.
     name: 'store',
-    run: async ({ units }) => {
-      await Promise.all([
-        units.get('StorageService').hydrate(),
-        units.get('userSettings').hydrate(),
-      ]);
+    run: async ({ units, platform }) => {
+      const store = units.get('StorageService');
+      store.onNotSaved((text) => platform.overlays.alert('Not saved', text));
+      await Promise.all([store.hydrate(), units.get('userSettings').hydrate()]);
     },
   },
   {

@@ -46,7 +46,15 @@ export interface StorageService {
   getVersionInfo(): unknown[];
   /** Resolves once every change made so far is written. */
   saved(): Promise<void>;
+  /**
+   * Called with a text for the user when a change of the saved places could not be written;
+   * the list is then put back as it is on disk.
+   */
+  onNotSaved(listener: (text: string) => void): void;
 }
+
+export const NOT_SAVED_ADD = 'The place could not be saved.';
+export const NOT_SAVED_REMOVE = 'The place could not be removed.';
 
 /** A time zone request not answered by then counts as failed. */
 export const TIMEZONE_LIMIT_MS = 15_000;
@@ -65,6 +73,7 @@ export function createStorageService(deps: StorageDeps): StorageService {
     clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   };
   const common = { kvStore, log, defer: deps.defer ?? nextTurn(), serialize };
+  const notSaved: ((text: string) => void)[] = [];
 
   const things = persistedList<SavedLocation>({
     ...common,
@@ -82,6 +91,10 @@ export function createStorageService(deps: StorageDeps): StorageService {
       }
       log.line(`things: stored value unreadable; kept under ${aside}, starting with an empty list`);
       return true;
+    },
+    onRefused(change) {
+      const text = change === 'removed' ? NOT_SAVED_REMOVE : NOT_SAVED_ADD;
+      for (const listener of notSaved) listener(text);
     },
   });
   // A cache and an unused slot: an unreadable value counts as empty until the next change.
@@ -126,6 +139,13 @@ export function createStorageService(deps: StorageDeps): StorageService {
   return {
     async hydrate() {
       await Promise.all(lists.map((list) => list.load()));
+      // Entries that are not places stay where they are; the screens pass over them.
+      const unreadable = things.value.filter((entry) => !isRecord(entry)).length;
+      if (unreadable > 0) {
+        log.line(
+          `things: ${unreadable} stored entries are not places; kept as they are, not listed`,
+        );
+      }
     },
 
     getAll: () => live(things).value,
@@ -189,6 +209,10 @@ export function createStorageService(deps: StorageDeps): StorageService {
 
     async saved() {
       await Promise.all(lists.map((list) => list.saved()));
+    },
+
+    onNotSaved(listener) {
+      notSaved.push(listener);
     },
   };
 }

@@ -21,6 +21,12 @@ export interface PersistedListOptions {
   onCorrupt?: (text: string) => Promise<boolean>;
   /** The stored form of the list; JSON by default. */
   serialize?: (list: unknown[]) => string;
+  /**
+   * A write the store refused (a full disk). With the hook the list goes back to the
+   * entries that are on disk, unless a later write is on its way, and the hook hears
+   * whether entries had come or gone; without it the list keeps its change for the run.
+   */
+  onRefused?: (change: 'added' | 'removed') => void;
 }
 
 export interface PersistedList<T> {
@@ -45,6 +51,8 @@ export function persistedList<T>(options: PersistedListOptions): PersistedList<T
   let flushScheduled = false;
   // One chain keeps the writes in order.
   let writes: Promise<void> = Promise.resolve();
+  // The entries as they are on disk, to go back to when a write is refused.
+  let savedEntries: unknown[] = [];
 
   async function read(): Promise<{ value: unknown[]; write: boolean }> {
     let text: string | null;
@@ -92,12 +100,35 @@ export function persistedList<T>(options: PersistedListOptions): PersistedList<T
     // A change that writes back what is stored (Dates read back from their own text) is no save.
     if (text === storedText) return;
     storedText = text;
+    const attempt = [...raw];
     writes = writes.then(() =>
-      kvStore.set(key, text).catch((error: unknown) => {
-        if (storedText === text) storedText = undefined;
-        log.line(`${key}: not saved (${errorText(error)})`);
-      }),
+      kvStore.set(key, text).then(
+        () => {
+          savedEntries = attempt;
+        },
+        (error: unknown) => {
+          if (storedText === text) storedText = undefined;
+          log.line(`${key}: not saved (${errorText(error)})`);
+          refused(attempt);
+        },
+      ),
     );
+  }
+
+  function refused(attempt: unknown[]): void {
+    if (!options.onRefused) return;
+    const list = holder!.value as unknown[];
+    // A newer write follows and carries its own outcome.
+    if (!sameEntries(toRaw(list), attempt)) return;
+    // Nothing came or went: what is on disk is what is shown.
+    if (sameEntries(attempt, savedEntries)) return;
+    const change = attempt.length < savedEntries.length ? 'removed' : 'added';
+    list.splice(0, list.length, ...savedEntries);
+    try {
+      options.onRefused(change);
+    } catch (error) {
+      log.line(`${key}: ${errorText(error)}`);
+    }
   }
 
   let loading: Promise<void> | null = null;
@@ -116,6 +147,7 @@ export function persistedList<T>(options: PersistedListOptions): PersistedList<T
       loading ??= (async () => {
         const { value, write } = await read();
         holder = reactive({ value }) as { value: T[] };
+        savedEntries = [...value];
         // Reads every field through the proxy so that any change below the list reaches us.
         tracker = effect(() => touch(holder!.value), { scheduler: changed });
         shape = shapeOf(toRaw(holder.value));
@@ -129,6 +161,10 @@ export function persistedList<T>(options: PersistedListOptions): PersistedList<T
       await writes;
     },
   };
+}
+
+function sameEntries(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((entry, i) => toRaw(entry) === toRaw(b[i]));
 }
 
 function parse(text: string): unknown[] | null {
