@@ -44,7 +44,17 @@ function layerRules() {
 }
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'dist', 'dist-e2e', 'android', 'test-results', 'playwright-report'] },
+  {
+    ignores: [
+      'node_modules',
+      'dist',
+      'dist-e2e',
+      'android',
+      'test-results',
+      'playwright-report',
+      'bench/.out',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

@@ -2,6 +2,8 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { cspPlugin } from './build/csp.ts';
 
+const IONIC_COMPONENTS = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/;
+
 export default defineConfig(({ mode }) => {
   // Browser tests may run their back end on another port (E2E_BACKEND_PORT): the build follows.
   const backendPort = process.env.E2E_BACKEND_PORT;
@@ -13,6 +15,18 @@ export default defineConfig(({ mode }) => {
     plugins: [vue(), cspPlugin()],
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-    build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+    build: {
+      target: 'es2022',
+      chunkSizeWarningLimit: 1500,
+      rolldownOptions: {
+        treeshake: {
+          // Ionic's component modules define their elements only when called (each Vue wrapper
+          // and overlay controller calls its own), yet the bundler keeps every one of them: it
+          // does not read their folder's own package.json. Marked here, the components the app
+          // never imports are left out. tests/e2e/overlays.e2e.ts opens every screen and overlay.
+          moduleSideEffects: [{ test: IONIC_COMPONENTS, sideEffects: false }],
+        },
+      },
+    },
   };
 });

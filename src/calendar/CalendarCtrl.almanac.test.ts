@@ -8,6 +8,9 @@ import type { SavedLocation } from '../store/places';
 import { CalendarCtrl } from './CalendarCtrl';
 import type { TithiEvent } from './types';
 
+// The calendar reads only these two fields.
+type TithiSettings = Pick<AppSettings, 'tithiSource' | 'rule'>;
+
 // Vitest runs in Asia/Kolkata (UTC+05:30, no daylight saving).
 const NOW = new Date(2026, 11 /* Dec */, 22, 9, 30);
 const LONDON = { latitude: 51.5074, longitude: -0.1278 };
@@ -54,7 +57,7 @@ class FakeComputed implements ComputedTithis {
   }
 }
 
-function setup(settings: AppSettings, places: SavedLocation[] = []) {
+function setup(settings: TithiSettings, places: SavedLocation[] = []) {
   const platform = fakePlatform(NOW);
   platform.position.builtInAvailable = true;
   let feedCalls = 0;
@@ -67,7 +70,7 @@ function setup(settings: AppSettings, places: SavedLocation[] = []) {
   };
   const computed = new FakeComputed();
   const found: unknown[] = [];
-  const live = reactive(structuredClone(settings)) as AppSettings;
+  const live = reactive(structuredClone(settings)) as TithiSettings;
   const ctrl = reactive(
     new CalendarCtrl(platform, {
       storage: { getAll: () => places, getTithiObject: () => [] },
@@ -112,7 +115,7 @@ function setup(settings: AppSettings, places: SavedLocation[] = []) {
   };
 }
 
-const here: AppSettings = { tithiSource: { kind: 'position' }, rule: 'udaya' };
+const here: TithiSettings = { tithiSource: { kind: 'position' }, rule: 'udaya' };
 
 describe('computed tithis in the calendar', () => {
   it('waits for the position, then computes the shown year and the next there', async () => {

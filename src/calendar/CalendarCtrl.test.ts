@@ -109,14 +109,13 @@ function setup(
 }
 
 describe('start-up', () => {
-  it('shows a cached list at once and reads the database once, 5,000 ms later', async () => {
+  it('shows a cached list at once, without a loading overlay, and reads the database once, 5,000 ms later', async () => {
     const cached = [feedEvent(2016, 2, 20), feedEvent(2016, 2, 21)];
     const { ctrl, platform, tithi, start } = setup({ cache: [cached] });
     await start();
 
     expect(ctrl.calendar.eventSource).toBe(cached);
-    const [loading] = platform.overlays.loadings;
-    expect(loading).toMatchObject({ text: 'Loading ...', durationMs: 15000, hidden: true });
+    expect(platform.overlays.loadings).toEqual([]);
     expect(tithi.calls).toBe(0);
 
     platform.timers.advance(4999);
@@ -226,6 +225,18 @@ describe('start-up', () => {
     expect(platform.splash.hideCalls).toBe(1);
     platform.timers.advance(400);
     expect(calcs.map((c) => c.selectedTime)).toEqual([NOW]);
+  });
+
+  it('hides the splash on the frame after the month with the cached events, and only once', async () => {
+    const { ctrl, platform, start } = setup({ cache: [[feedEvent(2016, 2, 20)]] });
+    await start();
+    expect(ctrl.calendar.eventSource).toHaveLength(1);
+    expect(platform.splash.hideCalls).toBe(0);
+    platform.timers.frame();
+    expect(platform.splash.hideCalls).toBe(1);
+    platform.timers.advance(100);
+    platform.timers.frame();
+    expect(platform.splash.hideCalls).toBe(1);
   });
 
   it('finds today in a cached list for the first table, but not in a list the database brings later', async () => {
@@ -385,7 +396,6 @@ describe('today and isToday', () => {
     ctrl.calendar.currentDate = new Date(2015, 0, 1);
     ctrl.today();
     expect(ctrl.calendar.currentDate).toEqual(platform.clock.now());
-    expect(platform.overlays.loadings).toHaveLength(2);
     platform.timers.advance(5000);
     expect(tithi.calls).toBe(2);
   });
@@ -703,13 +713,15 @@ describe('day detail', () => {
   });
 
   it('closing puts the calendar back on today, loads the events again and hides the view', async () => {
-    const { ctrl, platform, start } = setup({ cache: [[]] });
+    const { ctrl, platform, storage, start } = setup({ cache: [[]] });
     await start();
     ctrl.calendar.currentDate = new Date(2016, 5, 1);
     ctrl.onEventSelected(feedEvent(2016, 5, 1));
+    const refreshed = [feedEvent(2016, 5, 1)];
+    storage.getTithiObject().splice(0, 1, refreshed);
     ctrl.closeLogin();
     expect(ctrl.isToday()).toBe(true);
-    expect(platform.overlays.loadings).toHaveLength(2);
+    expect(ctrl.calendar.eventSource).toBe(refreshed);
     expect(platform.modals.created[0]!.modal.shown).toBe(false);
   });
 });

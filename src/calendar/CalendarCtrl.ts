@@ -78,6 +78,7 @@ export class CalendarCtrl {
   private awaitingPosition = false;
   /** The years the computed list covers: those shown so far, each with the next. */
   private years = new Set<number>();
+  private splashHidden = false;
   // The date-time the current table was built for.
   private tableTime: Date | undefined = undefined;
 
@@ -105,7 +106,15 @@ export class CalendarCtrl {
     this.seleventDate = platform.clock.now();
     this.displayModal = true;
     this.onTimeSelected(this.seleventDate);
-    platform.timers.setTimeout(() => platform.splash.hide(), SPLASH_DELAY_MS);
+    // Off as soon as the month is drawn; the 100 ms timer is the latest.
+    platform.timers.nextFrame(() => this.hideSplash());
+    platform.timers.setTimeout(() => this.hideSplash(), SPLASH_DELAY_MS);
+  }
+
+  private hideSplash(): void {
+    if (this.splashHidden) return;
+    this.splashHidden = true;
+    this.deps.platform.splash.hide();
   }
 
   private requestPosition(): void {
@@ -287,17 +296,17 @@ export class CalendarCtrl {
   private loadFeed(load: number): void {
     const { storage, tithi, platform } = this.deps;
     const stored = storage.getTithiObject();
-    const loading: LoadingHandle = platform.overlays.showLoading('Loading ...', LOADING_LIMIT_MS);
     const cached: unknown = Array.isArray(stored) && stored.length > 0 ? stored[0] : undefined;
     // A cached value that is not a list (a corrupt store) counts as no cache.
     if (Array.isArray(cached)) {
+      // The overlay would be hidden in this same step, never seen: it is not created at all
+      // (nor can it cover an observance alert).
       this.calendar.eventSource = cached as TithiEvent[];
-      // The overlay goes before any observance alert, which it would otherwise cover.
-      loading.hide();
       this.populateEventData();
       platform.timers.setTimeout(() => this.callAtInterval(), REFRESH_DELAY_MS);
       return;
     }
+    const loading: LoadingHandle = platform.overlays.showLoading('Loading ...', LOADING_LIMIT_MS);
     // Without a cache the user must learn that nothing came, at the overlay's own limit
     // at the latest, and be able to try again.
     const limit = platform.timers.setTimeout(() => {
@@ -338,7 +347,7 @@ export class CalendarCtrl {
       }
       start.setMinutes(15);
       end.setHours(15, 45);
-      // Times already in place stay as they are: every change is a save of the whole cache.
+      // Times already in place stay as they are.
       if (!sameInstant(event.startTime, start)) event.startTime = start;
       if (!sameInstant(event.endTime, end)) event.endTime = end;
       if (localDayKey(start) === today && isObservanceTitle(event.title)) {

@@ -1,16 +1,4 @@
-import { initializeApp } from 'firebase/app';
-import {
-  connectDatabaseEmulator,
-  forceWebSockets,
-  get,
-  getDatabase,
-  goOffline,
-  goOnline,
-  ref,
-} from 'firebase/database';
 import type { Log } from './types';
-
-let webSocketsForced = false;
 
 export interface DatabaseSettings {
   firebase: { apiKey: string; authDomain: string; databaseURL: string; storageBucket: string };
@@ -30,47 +18,57 @@ export interface DatabaseClient {
   goOffline(): void;
 }
 
+type Connect = (settings: DatabaseSettings, key: string, appName?: string) => DatabaseClient;
+
 /**
- * Sets up the client with the four settings and takes the reference to `key` once. A set-up
- * that fails (settings missing or wrong) is logged and gives a client whose reads never
- * complete, as with no connection, so the app still runs on its cache.
+ * The client for `key`, set up with the four settings when the first read starts: only then
+ * is firebase loaded (its own chunk). A set-up that fails (settings missing or wrong, the
+ * chunk not loaded) is logged and leaves reads that never complete, as with no connection,
+ * so the app still runs on its cache.
  */
 export function openDatabase(
   settings: DatabaseSettings,
   key: string,
-  options: { log: Log; appName?: string },
+  options: {
+    log: Log;
+    appName?: string;
+    /** Loads the client's module; the tests pass their own. */
+    load?: () => Promise<{ connect: Connect }>;
+  },
 ): DatabaseClient {
-  try {
-    const app = initializeApp(settings.firebase, options.appName);
-    const db = getDatabase(app);
-    const emulator = settings.databaseEmulator;
-    if (emulator) {
-      // The stand-in speaks only the WebSocket transport; without this a browser that saw
-      // one failed socket would try long polling first.
-      if (!webSocketsForced) forceWebSockets();
-      webSocketsForced = true;
-      connectDatabaseEmulator(db, emulator.host, emulator.port);
-    }
-    const records = ref(db, key);
-    return {
-      async readChildren() {
-        const snapshot = await get(records);
-        if (!snapshot.hasChildren()) return null;
-        const children: unknown[] = [];
-        snapshot.forEach((child) => {
-          children.push(child.val());
-        });
-        return children;
-      },
-      goOnline: () => goOnline(db),
-      goOffline: () => goOffline(db),
-    };
-  } catch (error) {
-    options.log.line(`database set-up failed: ${String(error).replace(/\s*\n\s*/g, ' ')}`);
-    return {
-      readChildren: () => new Promise<never>(() => {}),
-      goOnline: () => {},
-      goOffline: () => {},
-    };
+  const load = options.load ?? (() => import('./firebaseDatabase'));
+  let client: DatabaseClient | null = null;
+  let connecting: Promise<DatabaseClient | null> | undefined;
+  // What goOnline/goOffline asked for while the client was still loading; a new client is online.
+  let online = true;
+
+  function connect(): Promise<DatabaseClient | null> {
+    connecting ??= load()
+      .then((module) => {
+        client = module.connect(settings, key, options.appName);
+        if (!online) client.goOffline();
+        return client;
+      })
+      .catch((error: unknown) => {
+        options.log.line(`database set-up failed: ${String(error).replace(/\s*\n\s*/g, ' ')}`);
+        return null;
+      });
+    return connecting;
   }
+
+  return {
+    async readChildren() {
+      const connected = await connect();
+      if (!connected) return new Promise<never>(() => {});
+      return connected.readChildren();
+    },
+    goOnline() {
+      online = true;
+      client?.goOnline();
+    },
+    goOffline() {
+      online = false;
+      client?.goOffline();
+    },
+  };
 }

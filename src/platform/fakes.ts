@@ -12,15 +12,23 @@ import type {
   MapsLibrary,
   ModalView,
   Modals,
+  NotificationPermission,
+  Notifications,
+  Outputs,
   Overlays,
   Platform,
   Position,
   PositionOptions,
+  Printer,
+  ScheduledNotification,
+  ShareOutcome,
+  Sharing,
   Splash,
   StatusBar,
   TimerHandle,
   Timers,
   TimezoneDb,
+  Toast,
 } from './types';
 import { timezoneDb } from './timezoneDb';
 import { createDeviceReady } from './deviceReady';
@@ -47,6 +55,17 @@ export class FakeTimers implements Timers {
 
   clearTimeout(handle: TimerHandle): void {
     this.pending = this.pending.filter((t) => t.id !== handle);
+  }
+
+  private frameCallbacks: (() => void)[] = [];
+
+  nextFrame(fn: () => void): void {
+    this.frameCallbacks.push(fn);
+  }
+
+  /** Draws a frame: runs the callbacks asked for before it; no time passes. */
+  frame(): void {
+    for (const fn of this.frameCallbacks.splice(0)) fn();
   }
 
   /** Delays of the timers still pending, relative to now, in the order they were set. */
@@ -342,4 +361,73 @@ export function fakePlatform(start?: Date): FakePlatform {
 /** Lets pending promise callbacks (answers already given) run. */
 export async function flushPromises(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+export class FakeSharing implements Sharing {
+  shared: { title: string; text: string }[] = [];
+  outcome: ShareOutcome = 'shared';
+  async share(message: { title: string; text: string }): Promise<ShareOutcome> {
+    this.shared.push(message);
+    return this.outcome;
+  }
+}
+
+export class FakeToast implements Toast {
+  shown: string[] = [];
+  show(text: string): void {
+    this.shown.push(text);
+  }
+}
+
+export class FakePrinter implements Printer {
+  prints = 0;
+  print(): void {
+    this.prints++;
+  }
+}
+
+/** Keeps what is scheduled; the permission answer is set by the test. */
+export class FakeNotifications implements Notifications {
+  available = true;
+  permission: NotificationPermission = 'prompt';
+  /** What the user answers when asked. */
+  answer: NotificationPermission = 'granted';
+  requests = 0;
+  scheduled: ScheduledNotification[] = [];
+  replaced = 0;
+
+  isAvailable(): boolean {
+    return this.available;
+  }
+  async checkPermission(): Promise<NotificationPermission> {
+    return this.permission;
+  }
+  async requestPermission(): Promise<NotificationPermission> {
+    this.requests++;
+    this.permission = this.answer;
+    return this.permission;
+  }
+  async replace(list: readonly ScheduledNotification[]): Promise<void> {
+    this.replaced++;
+    this.scheduled = [...list];
+  }
+  async pending(): Promise<ScheduledNotification[]> {
+    return [...this.scheduled];
+  }
+}
+
+export interface FakeOutputs extends Outputs {
+  sharing: FakeSharing;
+  toast: FakeToast;
+  printer: FakePrinter;
+  notifications: FakeNotifications;
+}
+
+export function fakeOutputs(): FakeOutputs {
+  return {
+    sharing: new FakeSharing(),
+    toast: new FakeToast(),
+    printer: new FakePrinter(),
+    notifications: new FakeNotifications(),
+  };
 }

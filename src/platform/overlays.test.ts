@@ -5,6 +5,7 @@ import { createOverlays, type OverlayControllers, type OverlayElement } from './
 class FakeElement implements OverlayElement {
   events: string[] = [];
   presented = false;
+  removed = false;
   finishPresent: () => void = () => {};
   /** Set to hold the dismissal (its animation) until finishDismiss. */
   holdDismiss = false;
@@ -25,6 +26,9 @@ class FakeElement implements OverlayElement {
     const was = this.presented;
     this.presented = false;
     return was;
+  }
+  remove(): void {
+    this.removed = true;
   }
 }
 
@@ -77,14 +81,16 @@ describe('createOverlays', () => {
     await flushPromises();
     expect(created[0]!.element.events).toEqual(['present', 'dismiss']);
     expect(created[0]!.element.presented).toBe(false);
+    expect(created[0]!.element.removed).toBe(false);
   });
 
-  it('never presents an overlay hidden before it was created', async () => {
+  it('never presents an overlay hidden before it was created, and takes its element out', async () => {
     const { overlays, created } = setUp();
     overlays.showLoading('Loading ...', 15000).hide();
     created[0]!.finish();
     await flushPromises();
     expect(created[0]!.element.events).toEqual([]);
+    expect(created[0]!.element.removed).toBe(true);
   });
 
   it('raises an alert only once a loading overlay hidden before it has gone', async () => {

@@ -5,6 +5,8 @@ import { errorText } from './log';
 export interface OverlayElement {
   present(): Promise<void>;
   dismiss(): Promise<boolean>;
+  /** Takes the element out of the page; Ionic's `dismiss` leaves one never presented. */
+  remove(): void;
 }
 
 /** The parts of Ionic's alertController and loadingController the app uses. */
@@ -57,11 +59,15 @@ export function createOverlays(
           .catch((error: unknown) => log.line(`Loading overlay: ${errorText(error)}`))
           .finally(gone);
 
-      // Creation is asynchronous: a hide() that comes first means the overlay never shows.
+      // Creation is asynchronous and puts the element in the page: a hide() that comes first
+      // means the overlay never shows, and its element goes again.
       controllers.loading
         .create({ message: text, duration: durationMs })
         .then(async (created) => {
-          if (hidden) return gone();
+          if (hidden) {
+            created.remove();
+            return gone();
+          }
           overlay = created;
           await created.present();
           // hidden while it was being presented: Ionic queues the dismiss behind the present.

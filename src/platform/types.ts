@@ -8,6 +8,8 @@ export type TimerHandle = unknown;
 export interface Timers {
   setTimeout(fn: () => void, ms: number): TimerHandle;
   clearTimeout(handle: TimerHandle): void;
+  /** Runs `fn` just before the next frame is drawn, after the changes made so far rendered. */
+  nextFrame(fn: () => void): void;
 }
 
 /** Plain log lines: no levels, no time stamps. */
@@ -143,4 +145,51 @@ export interface Platform {
   mapsLibrary: MapsLibrary;
   /** Runs `fn` once when the device reports ready (at once if it already has). */
   onDeviceReady(fn: () => void): void;
+}
+
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
+
+/** Hands plain text to the phone's share sheet, or, where there is none, to the clipboard. */
+export interface Sharing {
+  share(message: { title: string; text: string }): Promise<ShareOutcome>;
+}
+
+/** A short message at the bottom of the screen that goes by itself. */
+export interface Toast {
+  show(text: string): void;
+}
+
+/** The system's print dialog for the shown page. */
+export interface Printer {
+  print(): void;
+}
+
+/** One local notification the app schedules. */
+export interface ScheduledNotification {
+  id: number;
+  at: Date;
+  title: string;
+  body: string;
+}
+
+export type NotificationPermission = 'granted' | 'denied' | 'prompt';
+
+export interface Notifications {
+  /** Whether this device can show scheduled notifications at all. */
+  isAvailable(): boolean;
+  checkPermission(): Promise<NotificationPermission>;
+  /** Asks the user; only call it on the user's own action. */
+  requestPermission(): Promise<NotificationPermission>;
+  /** Cancels what the app scheduled before, then schedules these. */
+  replace(list: readonly ScheduledNotification[]): Promise<void>;
+  /** What is scheduled and not shown yet. */
+  pending(): Promise<ScheduledNotification[]>;
+}
+
+/** The outside parts the sharing, printing and reminder features use. */
+export interface Outputs {
+  sharing: Sharing;
+  toast: Toast;
+  printer: Printer;
+  notifications: Notifications;
 }

@@ -37,6 +37,7 @@ describe('SettingsCtrl', () => {
     ctrl.chooseSource('place:London, UK');
     ctrl.chooseRule('tapagachha');
     expect(settings).toEqual({
+      ...defaultSettings({ hasDatabase: true }),
       tithiSource: { kind: 'place', address: 'London, UK' },
       rule: 'tapagachha',
     });

@@ -33,7 +33,10 @@ export function sourceValue(source: TithiSource): string {
   return source.kind === 'place' ? `place:${source.address}` : source.kind;
 }
 
-/** The settings screen: where the tithis come from and the rule they are computed by. */
+/**
+ * The settings screen: where the tithis come from and the rule they are computed by. The
+ * reminders' section keeps its own logic (ReminderCtrl), over the same settings store.
+ */
 export class SettingsCtrl {
   readonly ruleChoices = RULE_CHOICES;
 

@@ -12,6 +12,7 @@ async function land(address: string) {
       playlists: page('playlists'),
       browse: page('browse'),
       panchkan: page('panchkan'),
+      month: page('month'),
       settings: page('settings'),
     }),
     ...ROUTER_MATCHING,
@@ -25,6 +26,7 @@ describe('routes', () => {
     ['/app/playlists', 'app.playlists'],
     ['/app/browse', 'app.browse'],
     ['/app/panchkan', 'app.panchkan'],
+    ['/app/month', 'app.month'],
     ['/app/settings', 'app.settings'],
   ])('shows %s inside the shell', async (address, name) => {
     const route = await land(address);
@@ -52,7 +54,7 @@ describe('routes', () => {
 
   it('gives the bar each screen’s title', async () => {
     const titles = await Promise.all(
-      ['/app/playlists', '/app/browse', '/app/panchkan', '/app/settings'].map(
+      ['/app/playlists', '/app/browse', '/app/panchkan', '/app/month', '/app/settings'].map(
         async (a) => (await land(a)).meta,
       ),
     );
@@ -60,6 +62,7 @@ describe('routes', () => {
       { title: '', hidesSplash: true },
       { title: 'Locations' },
       { title: 'Pachkaans' },
+      { title: 'Month timings' },
       { title: 'Settings' },
     ]);
   });

@@ -1,5 +1,5 @@
 import type { Component } from 'vue';
-import type { RouteRecordRaw } from 'vue-router';
+import type { RouteComponent, RouteRecordRaw } from 'vue-router';
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -16,14 +16,20 @@ export const CONTENT_AREA = 'menuContent';
 export const CALENDAR_ADDRESS = '/app/playlists';
 export const LOCATIONS_ADDRESS = '/app/browse';
 export const RECITATIONS_ADDRESS = '/app/panchkan';
+export const MONTH_ADDRESS = '/app/month';
 export const SETTINGS_ADDRESS = '/app/settings';
+
+/** A page, or a loader of its chunk: the router loads it when the page is first shown. */
+export type PageSource =
+  RouteComponent | (() => Promise<RouteComponent | { default: RouteComponent }>);
 
 export interface Pages {
   menu: Component;
   playlists: Component;
-  browse: Component;
-  panchkan: Component;
-  settings: Component;
+  browse: PageSource;
+  panchkan: PageSource;
+  month: PageSource;
+  settings: PageSource;
 }
 
 /**
@@ -56,6 +62,12 @@ export function createRoutes(pages: Pages): RouteRecordRaw[] {
           name: 'app.panchkan',
           components: { [CONTENT_AREA]: pages.panchkan },
           meta: { title: 'Pachkaans' },
+        },
+        {
+          path: 'month',
+          name: 'app.month',
+          components: { [CONTENT_AREA]: pages.month },
+          meta: { title: 'Month timings' },
         },
         {
           path: 'settings',

@@ -1,6 +1,6 @@
 // Start-up: small install steps in the order the app needs them. The first screen is built
 // at `mount`, so everything a screen reads at its build is in place by then.
-import { createApp, markRaw } from 'vue';
+import { createApp, markRaw, reactive, watch } from 'vue';
 import { IonicVue } from '@ionic/vue';
 
 import App from '../App.vue';
@@ -10,8 +10,11 @@ import { createLeaveApp, installBackKey } from '../platform/backKey';
 import { openDatabase } from '../platform/database';
 import { whenDocumentReady } from '../platform/deviceReady';
 import { kvStore } from '../platform/kvStore';
+import { createOutputs } from '../platform/outputs';
 import { settings } from '../platform/settings';
 import { SPLASH_DELAY_MS } from '../platform/splash';
+import { createCalendarView } from '../calendar/calendarView';
+import { ReminderCtrl } from '../screens/ReminderCtrl';
 import { FOCUS_ME, createFocusMe } from '../screens/focusMe';
 import { LocationCtrl } from '../screens/LocationCtrl';
 import { CalendarCtrl } from '../calendar/CalendarCtrl';
@@ -28,6 +31,7 @@ import { AppCtrl } from './AppCtrl';
 import { runBoot, type BootContext, type BootStep } from './boot';
 import { deviceReadyAction } from './deviceReadyAction';
 import { createNavigation, navigationKey } from './navigation';
+import { calendarViewKey, outputsKey, remindersKey } from './useOutputs';
 import { createAppRouter } from './router';
 import { createUnits, unitsKey } from './units';
 import { googleKey, platformKey } from './usePlatform';
@@ -84,6 +88,41 @@ export const bootSteps: BootStep[] = [
     },
   },
   {
+    // Sharing, printing and the vow reminders; the reminders' schedule of the next 14 days
+    // is made anew at each start, without holding the start back.
+    name: 'reminders',
+    run: ({ app, platform, units }) => {
+      const outputs = createOutputs(log);
+      const view = createCalendarView(platform.clock.now());
+      const reminders = reactive(
+        new ReminderCtrl({
+          notifications: outputs.notifications,
+          settings: units.get('userSettings'),
+          log,
+          clock: platform.clock,
+          timezoneDb: platform.timezoneDb,
+          timings: units.get('SuroydayaService'),
+          storage: units.get('StorageService'),
+          view,
+        }),
+      ) as ReminderCtrl;
+      app.provide(outputsKey, outputs);
+      app.provide(calendarViewKey, view);
+      app.provide(remindersKey, reminders);
+      watch(
+        () => view.position,
+        () => void reminders.onPositionKnown(),
+      );
+      // New events (a first start without a cache) can bring parva days.
+      const storage = units.get('StorageService');
+      watch(
+        () => storage.getTithiObject()[0],
+        () => void reminders.reschedule(),
+      );
+      void reminders.start();
+    },
+  },
+  {
     // Armed before any screen, so it runs before the calendar's own `onPlatformReady`.
     name: 'deviceReadyAction',
     run: ({ platform }) => platform.onDeviceReady(() => deviceReadyAction(platform)),
@@ -127,7 +166,7 @@ export const bootSteps: BootStep[] = [
 export function startApp(steps: readonly BootStep[] = bootSteps): Promise<void> {
   const { platform, deviceReady, google } = createPlatform(settings);
   const storage = createStorageService({ kvStore, google, log, timers: platform.timers });
-  // Sets up the database client and takes its reference to `Morvani`, once.
+  // The database client for `Morvani`, once; firebase is loaded and set up at its first read.
   const tithi = createTithi({
     database: openDatabase(settings, 'Morvani', { log }),
     store: storage,

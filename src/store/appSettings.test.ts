@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { SETTINGS_KEY, createSettingsStore, defaultSettings, parseSettings } from './appSettings';
+import { FakeKvStore, FakeLog } from '../platform/fakes';
+import {
+  SETTINGS_KEY,
+  createSettingsStore,
+  defaultReminders,
+  defaultSettings,
+  parseSettings,
+} from './appSettings';
 
 const defaults = defaultSettings({ hasDatabase: true });
 
@@ -22,7 +29,11 @@ describe('defaultSettings', () => {
     [true, { kind: 'sangh' }],
     [false, { kind: 'position' }],
   ])('with a database configured = %s reads tithis from %o', (hasDatabase, source) => {
-    expect(defaultSettings({ hasDatabase })).toEqual({ tithiSource: source, rule: 'udaya' });
+    expect(defaultSettings({ hasDatabase })).toEqual({
+      tithiSource: source,
+      rule: 'udaya',
+      reminders: defaultReminders(),
+    });
   });
 });
 
@@ -34,19 +45,19 @@ describe('parseSettings', () => {
     [
       'a place and a rule',
       '{"tithiSource":{"kind":"place","address":"London, UK"},"rule":"tapagachha"}',
-      { tithiSource: { kind: 'place', address: 'London, UK' }, rule: 'tapagachha' },
+      { ...defaults, tithiSource: { kind: 'place', address: 'London, UK' }, rule: 'tapagachha' },
       [],
     ],
     [
       'a bad rule beside a good source',
       '{"tithiSource":{"kind":"position"},"rule":"lunar"}',
-      { tithiSource: { kind: 'position' }, rule: 'udaya' },
+      { ...defaults, tithiSource: { kind: 'position' }, rule: 'udaya' },
       ['rule'],
     ],
     [
       'a place without an address',
       '{"tithiSource":{"kind":"place","address":" "},"rule":"tapagachha"}',
-      { tithiSource: { kind: 'sangh' }, rule: 'tapagachha' },
+      { ...defaults, tithiSource: { kind: 'sangh' }, rule: 'tapagachha' },
       ['tithiSource'],
     ],
     [
@@ -55,8 +66,47 @@ describe('parseSettings', () => {
       defaults,
       [],
     ],
+    ['reminders of the wrong type', '{"reminders": "on"}', defaults, ['reminders']],
   ])('%s', (_, text, settings, rejected) => {
-    expect(parseSettings(text, defaults)).toEqual({ settings, rejected });
+    const parsed = parseSettings(text, defaults);
+    expect({ settings: parsed.settings, rejected: parsed.rejected }).toEqual({
+      settings,
+      rejected,
+    });
+  });
+
+  it('keeps each readable reminder setting and gives every other its default', () => {
+    const stored = JSON.stringify({
+      rule: 'tapagachha',
+      reminders: {
+        navkarshi: true,
+        chovihar: 'yes',
+        choviharMinutes: 7,
+        porshi: true,
+        place: 'Palitana',
+      },
+    });
+    const { settings, rejected } = parseSettings(stored, defaults);
+    expect(settings.reminders).toEqual({
+      navkarshi: true,
+      chovihar: false,
+      choviharMinutes: 15,
+      porshi: true,
+      parva: false,
+      place: 'Palitana',
+    });
+    expect(settings.rule).toBe('tapagachha');
+    expect(rejected).toEqual(['reminders.chovihar', 'reminders.choviharMinutes']);
+  });
+
+  it.each([5, 10, 15, 30])('reads %i minutes before Chovihar', (minutes) => {
+    const text = JSON.stringify({ reminders: { choviharMinutes: minutes } });
+    expect(parseSettings(text, defaults).settings.reminders.choviharMinutes).toBe(minutes);
+  });
+
+  it('sets aside the fields this build does not know', () => {
+    const text = '{"language":"gu","nativeDigits":true,"rule":"udaya"}';
+    expect(parseSettings(text, defaults).others).toEqual({ language: 'gu', nativeDigits: true });
   });
 });
 
@@ -66,12 +116,17 @@ describe('createSettingsStore', () => {
     const lines: string[] = [];
     const store = createSettingsStore({ kvStore, log: { line: (t) => lines.push(t) }, defaults });
     await store.hydrate();
-    expect(store.value).toEqual({ tithiSource: { kind: 'sangh' }, rule: 'tapagachha' });
+    expect(store.value).toEqual({
+      ...defaults,
+      tithiSource: { kind: 'sangh' },
+      rule: 'tapagachha',
+    });
     store.value.tithiSource = { kind: 'position' };
     await store.saved();
     expect(JSON.parse(kvStore.data.get(SETTINGS_KEY)!)).toEqual({
       tithiSource: { kind: 'position' },
       rule: 'tapagachha',
+      reminders: defaultReminders(),
     });
     expect(lines).toEqual([]);
   });
@@ -85,5 +140,69 @@ describe('createSettingsStore', () => {
     await store.hydrate();
     expect(store.value).toEqual(defaults);
     expect(lines).toEqual([expect.stringMatching(line)]);
+  });
+});
+
+describe('saving one field', () => {
+  it('keeps the stored fields this build does not know, and the other sections', async () => {
+    const kvStore = new FakeKvStore({
+      [SETTINGS_KEY]: '{"language":"gu","rule":"tapagachha","reminders":{}}',
+    });
+    const store = createSettingsStore({ kvStore, log: new FakeLog(), defaults });
+    await store.hydrate();
+    const reminders = { ...defaultReminders(), parva: true };
+    store.value.reminders = reminders;
+    await store.saved();
+    expect(JSON.parse(kvStore.data.get(SETTINGS_KEY)!)).toEqual({
+      language: 'gu',
+      tithiSource: { kind: 'sangh' },
+      rule: 'tapagachha',
+      reminders,
+    });
+    const again = createSettingsStore({ kvStore, log: new FakeLog(), defaults });
+    await again.hydrate();
+    expect(again.value).toEqual({ ...defaults, rule: 'tapagachha', reminders });
+  });
+
+  it('replaces a stored value that cannot be read', async () => {
+    const kvStore = new FakeKvStore({ [SETTINGS_KEY]: 'not json' });
+    const store = createSettingsStore({ kvStore, log: new FakeLog(), defaults });
+    await store.hydrate();
+    store.value.reminders = defaultReminders();
+    await store.saved();
+    expect(JSON.parse(kvStore.data.get(SETTINGS_KEY)!)).toEqual(defaults);
+  });
+
+  it('starts from the defaults when the store cannot be read, and keeps its fields once it can', async () => {
+    const log = new FakeLog();
+    const kvStore = new FakeKvStore({ [SETTINGS_KEY]: '{"language":"gu"}' });
+    const get = kvStore.get.bind(kvStore);
+    kvStore.get = () => Promise.reject(new Error('disk gone'));
+    const store = createSettingsStore({ kvStore, log, defaults });
+    await store.hydrate();
+    expect(store.value).toEqual(defaults);
+    expect(log.lines).toEqual([
+      'settings: stored value could not be read (Error: disk gone); defaults',
+    ]);
+    kvStore.get = get;
+    store.value.rule = 'tapagachha';
+    await store.saved();
+    expect(JSON.parse(kvStore.data.get(SETTINGS_KEY)!)).toEqual({
+      ...defaults,
+      language: 'gu',
+      rule: 'tapagachha',
+    });
+  });
+
+  it('logs a write the phone refuses and keeps the change in the running app', async () => {
+    const log = new FakeLog();
+    const kvStore = new FakeKvStore();
+    kvStore.set = () => Promise.reject(new Error('full'));
+    const store = createSettingsStore({ kvStore, log, defaults });
+    await store.hydrate();
+    store.value.reminders = { ...defaultReminders(), porshi: true };
+    await store.saved();
+    expect(store.value.reminders.porshi).toBe(true);
+    expect(log.lines).toEqual(['settings: could not be saved (Error: full)']);
   });
 });

@@ -1,5 +1,6 @@
 // The user's own settings, one JSON object under `settings` in the key-value store. Each
-// field is read on its own: a bad field falls back to its default and keeps the others.
+// field is read on its own: a bad field falls back to its default and keeps the others, and
+// a write keeps the stored fields this build does not know (a newer build's).
 import { reactive, toRaw, watch } from 'vue';
 import type { KvStore, Log } from '../platform/types';
 
@@ -10,9 +11,25 @@ export type TithiSource =
 
 export type TithiRule = 'udaya' | 'tapagachha';
 
+export const CHOVIHAR_MINUTES = [5, 10, 15, 30] as const;
+export type ChoviharMinutes = (typeof CHOVIHAR_MINUTES)[number];
+
+export interface ReminderSettings {
+  navkarshi: boolean;
+  chovihar: boolean;
+  /** How long before Chovihar its reminder comes. */
+  choviharMinutes: ChoviharMinutes;
+  porshi: boolean;
+  /** At 20:00 the evening before an Aatham, Chaudas or Pacham. */
+  parva: boolean;
+  /** The saved place's `formatted_address`; null for the current position. */
+  place: string | null;
+}
+
 export interface AppSettings {
   tithiSource: TithiSource;
   rule: TithiRule;
+  reminders: ReminderSettings;
 }
 
 export interface SettingsDefaults {
@@ -20,16 +37,31 @@ export interface SettingsDefaults {
   hasDatabase: boolean;
 }
 
+export function defaultReminders(): ReminderSettings {
+  return {
+    navkarshi: false,
+    chovihar: false,
+    choviharMinutes: 15,
+    porshi: false,
+    parva: false,
+    place: null,
+  };
+}
+
 export function defaultSettings({ hasDatabase }: SettingsDefaults): AppSettings {
   return {
     tithiSource: hasDatabase ? { kind: 'sangh' } : { kind: 'position' },
     rule: 'udaya',
+    reminders: defaultReminders(),
   };
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/** Reports a part of a field that was present but unreadable, e.g. `reminders.chovihar`. */
+type Reject = (part: string) => void;
 
 export function parseTithiSource(value: unknown): TithiSource | undefined {
   if (!isRecord(value)) return undefined;
@@ -43,36 +75,67 @@ export function parseRule(value: unknown): TithiRule | undefined {
   return value === 'udaya' || value === 'tapagachha' ? value : undefined;
 }
 
+/** Each reminder setting on its own: a bad one is its default, the others are kept. */
+export function parseReminders(
+  value: unknown,
+  reject: Reject = () => {},
+): ReminderSettings | undefined {
+  if (!isRecord(value)) return undefined;
+  const parsed = defaultReminders();
+  const bad = (name: string) => name in value && reject(`reminders.${name}`);
+  for (const flag of ['navkarshi', 'chovihar', 'porshi', 'parva'] as const) {
+    if (typeof value[flag] === 'boolean') parsed[flag] = value[flag];
+    else bad(flag);
+  }
+  const minutes = value.choviharMinutes;
+  if (CHOVIHAR_MINUTES.includes(minutes as ChoviharMinutes))
+    parsed.choviharMinutes = minutes as ChoviharMinutes;
+  else bad('choviharMinutes');
+  if (typeof value.place === 'string' && value.place !== '') parsed.place = value.place;
+  else if (value.place !== null) bad('place');
+  return parsed;
+}
+
+/** One reader per field; a field added to AppSettings gets its line here. */
+const FIELDS: {
+  [K in keyof AppSettings]: (value: unknown, reject: Reject) => AppSettings[K] | undefined;
+} = {
+  tithiSource: parseTithiSource,
+  rule: parseRule,
+  reminders: parseReminders,
+};
+
 export interface ParsedSettings {
   settings: AppSettings;
   /** Names of the fields that were present but unreadable, or `settings` for the whole text. */
   rejected: string[];
+  /** The stored fields this build does not know, kept as they are for the next write. */
+  others: Record<string, unknown>;
 }
 
 /** Reads stored text; null (nothing stored) gives the defaults and rejects nothing. */
 export function parseSettings(text: string | null, defaults: AppSettings): ParsedSettings {
   const settings = structuredClone(defaults);
-  if (text === null) return { settings, rejected: [] };
+  const others: Record<string, unknown> = {};
+  if (text === null) return { settings, rejected: [], others };
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    return { settings, rejected: [SETTINGS_KEY] };
+    return { settings, rejected: [SETTINGS_KEY], others };
   }
-  if (!isRecord(value)) return { settings, rejected: [SETTINGS_KEY] };
+  if (!isRecord(value)) return { settings, rejected: [SETTINGS_KEY], others };
   const rejected: string[] = [];
-  const field = <K extends keyof AppSettings>(
-    key: K,
-    parse: (v: unknown) => AppSettings[K] | undefined,
-  ): void => {
+  const reject = (part: string) => void rejected.push(part);
+  const field = <K extends keyof AppSettings>(key: K): void => {
     if (!(key in value)) return;
-    const parsed = parse(value[key]);
+    const parsed = FIELDS[key](value[key], reject);
     if (parsed === undefined) rejected.push(key);
     else settings[key] = parsed;
   };
-  field('tithiSource', parseTithiSource);
-  field('rule', parseRule);
-  return { settings, rejected };
+  for (const key of Object.keys(FIELDS) as (keyof AppSettings)[]) field(key);
+  for (const [key, stored] of Object.entries(value)) if (!(key in FIELDS)) others[key] = stored;
+  return { settings, rejected, others };
 }
 
 export interface SettingsStore {
@@ -92,13 +155,28 @@ export interface SettingsStoreDeps {
 
 export function createSettingsStore({ kvStore, log, defaults }: SettingsStoreDeps): SettingsStore {
   const value = reactive(structuredClone(defaults)) as AppSettings;
+  let others: Record<string, unknown> = {};
   let hydrating: Promise<void> | null = null;
   let writing: Promise<void> = Promise.resolve();
 
+  // False while the stored fields are not known (the read failed): a write reads them first.
+  let othersKnown = false;
+
+  async function readOthers(): Promise<void> {
+    if (othersKnown) return;
+    try {
+      others = parseSettings(await kvStore.get(SETTINGS_KEY), defaults).others;
+      othersKnown = true;
+    } catch {
+      // Still unreadable: the change is saved all the same.
+    }
+  }
+
   function write(): void {
-    const text = JSON.stringify(toRaw(value));
+    const settings = structuredClone(toRaw(value));
     writing = writing
-      .then(() => kvStore.set(SETTINGS_KEY, text))
+      .then(readOthers)
+      .then(() => kvStore.set(SETTINGS_KEY, JSON.stringify({ ...others, ...settings })))
       .catch((error: unknown) =>
         log.line(`${SETTINGS_KEY}: could not be saved (${String(error)})`),
       );
@@ -111,12 +189,14 @@ export function createSettingsStore({ kvStore, log, defaults }: SettingsStoreDep
         let text: string | null = null;
         try {
           text = await kvStore.get(SETTINGS_KEY);
+          othersKnown = true;
         } catch (error) {
           log.line(`${SETTINGS_KEY}: stored value could not be read (${String(error)}); defaults`);
         }
         const parsed = parseSettings(text, defaults);
         if (parsed.rejected.length)
           log.line(`${SETTINGS_KEY}: unreadable ${parsed.rejected.join(', ')}; defaults used`);
+        others = parsed.others;
         Object.assign(value, parsed.settings);
         watch(value, write, { deep: true, flush: 'sync' });
       })();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { reactive } from 'vue';
+import { isProxy, reactive } from 'vue';
 import {
   FakeClock,
   FakeHttp,
@@ -369,7 +369,7 @@ describe('StorageService event cache', () => {
     expect(kv.data.get('tithiObject')).toContain('"startTime":"2026-12-02T09:30:00.000Z"');
   });
 
-  it('saves changes made in place on the cached list, once per turn', async () => {
+  it('keeps changes made in place on the cached list in memory, and saves the list that replaces it', async () => {
     const { store, nextTurn, kv } = await started();
     store.addTithiObject([event(1), event(2)]);
     await nextTurn();
@@ -380,45 +380,35 @@ describe('StorageService event cache', () => {
       const start = new Date(e.startTime);
       start.setMinutes(15);
       e.startTime = start;
-      const end = new Date(2026, 11, e.day, 15, 45);
-      e.endTime = end;
     }
+    await nextTurn();
     expect(kv.writes).toEqual([]);
+    expect(store.getTithiObject()[0]![0]!.startTime).toEqual(new Date(2026, 11, 1, 15, 15));
+
+    store.addTithiObject([event(3)]);
     await nextTurn();
     expect(kv.writes).toHaveLength(1);
-    const saved = storedJson(kv, 'tithiObject') as [Record<string, unknown>[]];
-    expect(saved[0].map((e) => [e.startTime, e.endTime])).toEqual([
-      ['2026-12-01T09:45:00.000Z', '2026-12-01T10:15:00.000Z'],
-      ['2026-12-02T09:45:00.000Z', '2026-12-02T10:15:00.000Z'],
-    ]);
+    expect(storedJson(kv, 'tithiObject')).toEqual([[expect.objectContaining({ day: 3 })]]);
   });
 
-  it('keeps saving changes made in place on objects that joined the list later', async () => {
-    const { store, nextTurn, kv } = await started();
-    store.addTithiObject([event(1)]);
-    await nextTurn();
-    const saved = () => (storedJson(kv, 'tithiObject') as [TithiEvent[]])[0][0]!;
+  it('hands out the cached list itself, never a proxy, also through a reactive holder', async () => {
+    const list = [event(1)];
+    const { store } = await started({ tithiObject: JSON.stringify([[event(2)]]) });
+    expect(isProxy(store.getTithiObject()[0])).toBe(false);
+    store.addTithiObject(list);
+    expect(store.getTithiObject()[0]).toBe(list);
+    const screen = reactive({ events: store.getTithiObject()[0] });
+    expect(screen.events).toBe(list);
+    expect(isProxy(screen.events![0])).toBe(false);
+  });
 
-    const e = store.getTithiObject()[0]![0]!;
-    e.title = 'Pacham';
+  it('does not write the cache again when the feed brings the records it holds', async () => {
+    const stored = JSON.stringify([[event(1), event(2)]]);
+    const { store, nextTurn, kv } = await started({ tithiObject: stored });
+    store.addTithiObject([event(1), event(2)]);
     await nextTurn();
-    e.moreevents.push({ name: 'added' });
-    await nextTurn();
-    e.moreevents[2]!.name = 'renamed';
-    await nextTurn();
-    expect(saved().title).toBe('Pacham');
-    expect(saved().moreevents).toEqual([{ name: 'Magshar Sud Aatham' }, {}, { name: 'renamed' }]);
-
-    e.moreevents = [{ name: 'a' }];
-    await nextTurn();
-    e.moreevents[0]!.name = 'b';
-    delete e.title;
-    (e as unknown as Record<string, unknown>).note = { text: 'x' };
-    await nextTurn();
-    ((e as unknown as Record<string, { text: string }>).note as { text: string }).text = 'y';
-    await nextTurn();
-    expect(saved()).toMatchObject({ moreevents: [{ name: 'b' }], note: { text: 'y' } });
-    expect(saved()).not.toHaveProperty('title');
+    expect(kv.writes).toEqual([]);
+    expect(kv.data.get('tithiObject')).toBe(stored);
   });
 
   it('saves a field set in place on a saved place', async () => {

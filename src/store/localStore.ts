@@ -71,6 +71,7 @@ export function createStorageService(deps: StorageDeps): StorageService {
   const timers: Timers = deps.timers ?? {
     setTimeout: (fn, ms) => setTimeout(fn, ms),
     clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    nextFrame: (fn) => void setTimeout(fn, 0),
   };
   const common = { kvStore, log, defer: deps.defer ?? nextTurn(), serialize };
   const notSaved: ((text: string) => void)[] = [];
@@ -102,6 +103,8 @@ export function createStorageService(deps: StorageDeps): StorageService {
     ...common,
     key: 'tithiObject',
     accept: isEventCache,
+    // Only the feed changes it, by replacing it; the calendar's times stay in memory.
+    replacedWhole: true,
   });
   const versionInfo = persistedList<unknown>({ ...common, key: 'versionInfo' });
   const lists = [things, tithiObject, versionInfo];

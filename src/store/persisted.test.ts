@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { isProxy, reactive } from 'vue';
 import { FakeKvStore, FakeLog, flushPromises } from '../platform/fakes';
 import { persistedList, type PersistedListOptions } from './persisted';
 
@@ -46,6 +47,27 @@ describe('persistedList', () => {
       { key: 'list', value: '[{"n":2}]' },
       { key: 'list', value: '[{"n":3}]' },
     ]);
+  });
+
+  it('keeps a list replaced whole plain: changes in place stay in memory, a replacement is written', async () => {
+    const { list, kv, nextTurn } = setup(
+      { list: JSON.stringify([{ n: 1 }]) },
+      { replacedWhole: true },
+    );
+    await list.load();
+    expect(isProxy(list.value)).toBe(false);
+    list.value[0]!.n = 2;
+    list.value.push({ n: 3 });
+    await nextTurn();
+    expect(kv.writes).toEqual([]);
+
+    const next = [{ n: 4 }];
+    list.value = next;
+    expect(list.value).toBe(next);
+    await nextTurn();
+    expect(kv.writes).toEqual([{ key: 'list', value: '[{"n":4}]' }]);
+    // Put in a reactive object of a reader, it comes back unwrapped.
+    expect(reactive({ held: list.value }).held).toBe(next);
   });
 
   it.each([

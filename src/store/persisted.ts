@@ -2,7 +2,12 @@
 // after that the list is a Vue reactive proxy, and every change made through it, in place
 // or by replacing it, is written without a save step: coalesced to one write per turn of
 // the event loop, and only when the stored text would change.
-import { effect, reactive, toRaw } from 'vue';
+//
+// A list made `replacedWhole` (the event cache: thousands of objects that the feed only ever
+// replaces) stays plain instead: outside Vue's deep tracking, which would read every field
+// at the start and hand every reader proxies. It is saved when it is replaced; changes made
+// in place stay in memory.
+import { effect, markRaw, reactive, toRaw } from 'vue';
 import { errorText } from '../platform/log';
 import type { KvStore, Log } from '../platform/types';
 
@@ -21,6 +26,8 @@ export interface PersistedListOptions {
   onCorrupt?: (text: string) => Promise<boolean>;
   /** The stored form of the list; JSON by default. */
   serialize?: (list: unknown[]) => string;
+  /** Kept plain and saved only when replaced (above). */
+  replacedWhole?: boolean;
   /**
    * A write the store refused (a full disk). With the hook the list goes back to the
    * entries that are on disk, unless a later write is on its way, and the hook hears
@@ -42,6 +49,8 @@ export function persistedList<T>(options: PersistedListOptions): PersistedList<T
   const { key, kvStore, log, defer } = options;
   const accept = options.accept ?? (() => true);
   const serialize = options.serialize ?? JSON.stringify;
+  const replacedWhole = options.replacedWhole ?? false;
+  const kept = (list: T[]): T[] => (replacedWhole ? plain(list) : list);
 
   let holder: { value: T[] } | null = null;
   // The text the store holds, as far as this run knows; undefined when unknown.
@@ -83,12 +92,14 @@ export function persistedList<T>(options: PersistedListOptions): PersistedList<T
   function flush(): void {
     flushScheduled = false;
     const raw = toRaw(holder!.value);
-    // Reading everything through the proxies again is the costly part of a save; it is
-    // needed only when objects or fields came or went, not when values changed in place.
-    const now = shapeOf(raw);
-    if (!sameShape(now, shape)) {
-      tracker!();
-      shape = now;
+    if (!replacedWhole) {
+      // Reading everything through the proxies again is the costly part of a save; it is
+      // needed only when objects or fields came or went, not when values changed in place.
+      const now = shapeOf(raw);
+      if (!sameShape(now, shape)) {
+        tracker!();
+        shape = now;
+      }
     }
     let text: string;
     try {
@@ -138,7 +149,7 @@ export function persistedList<T>(options: PersistedListOptions): PersistedList<T
       return holder!.value;
     },
     set value(list: T[]) {
-      holder!.value = list;
+      holder!.value = kept(list);
     },
     get loaded() {
       return holder !== null;
@@ -146,11 +157,15 @@ export function persistedList<T>(options: PersistedListOptions): PersistedList<T
     load() {
       loading ??= (async () => {
         const { value, write } = await read();
-        holder = reactive({ value }) as { value: T[] };
+        holder = reactive({ value: kept(value as T[]) }) as { value: T[] };
         savedEntries = [...value];
-        // Reads every field through the proxy so that any change below the list reaches us.
-        tracker = effect(() => touch(holder!.value), { scheduler: changed });
-        shape = shapeOf(toRaw(holder.value));
+        if (replacedWhole) {
+          tracker = effect(() => void holder!.value, { scheduler: changed });
+        } else {
+          // Reads every field through the proxy so that any change below the list reaches us.
+          tracker = effect(() => touch(holder!.value), { scheduler: changed });
+          shape = shapeOf(toRaw(holder.value));
+        }
         if (write) changed();
       })();
       return loading;
@@ -174,6 +189,15 @@ function parse(text: string): unknown[] | null {
   } catch {
     return null;
   }
+}
+
+/**
+ * The list and the objects it holds marked for Vue to leave alone, so that a reader that puts
+ * one in a reactive object of its own (a screen's state) gets it back as it is, no proxy.
+ */
+function plain<T>(list: T[]): T[] {
+  for (const item of list) if (typeof item === 'object' && item !== null) markRaw(item);
+  return markRaw(list);
 }
 
 function touch(value: unknown, seen = new Set<unknown>()): void {

@@ -64,7 +64,7 @@ test.describe('settings', () => {
     await expect(radio(page, 'Computed for my position')).toBeChecked();
     await expect
       .poll(() => storedSettings(page))
-      .toEqual({ tithiSource: { kind: 'position' }, rule: 'tapagachha' });
+      .toMatchObject({ tithiSource: { kind: 'position' }, rule: 'tapagachha' });
 
     await page.reload();
     await expect(page).toHaveURL(/\/app\/settings$/);
@@ -184,6 +184,6 @@ test.describe('first start without the Sangh list', () => {
     await expect(visibleText(page, 'The calendar could not be loaded.')).toHaveCount(0);
     await expect
       .poll(() => storedSettings(page))
-      .toEqual({ tithiSource: { kind: 'position' }, rule: 'udaya' });
+      .toMatchObject({ tithiSource: { kind: 'position' }, rule: 'udaya' });
   });
 });

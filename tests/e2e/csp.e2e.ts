@@ -103,6 +103,14 @@ test('every screen works under the policy, with nothing refused', async ({ page,
     .click();
   await expect(page.getByRole('button', { name: 'Pause' })).toBeEnabled();
 
+  // Month timings and Settings, each loaded in its own chunk.
+  await choose(page, 'Month timings');
+  await expect(page.locator('.month-table tbody tr').locator('visible=true').first()).toBeVisible();
+  await choose(page, 'Settings');
+  await expect(
+    page.getByRole('switch', { name: 'Navkarshi' }).locator('visible=true'),
+  ).toBeVisible();
+
   expect(await violations()).toEqual([]);
   expect(errors).toEqual([]);
 });

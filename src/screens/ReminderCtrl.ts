@@ -1,0 +1,133 @@
+// The vow reminders: their settings (the switches in Settings), and the schedule of the next
+// 14 days, made anew at each start and each change, replacing what the app scheduled before.
+import type { CalendarView } from '../calendar/calendarView';
+import { addDays, startOfDay } from 'date-fns';
+import type { Timings } from '../calendar/deps';
+import { placeOptions, type PlaceOption } from '../calendar/places';
+import type { SavedLocation } from '../store/places';
+import { errorText } from '../platform/log';
+import type { Clock, Log, Notifications, TimezoneDb } from '../platform/types';
+import type { ChoviharMinutes, ReminderSettings, SettingsStore } from '../store/appSettings';
+import { reminderSchedule } from './reminderSchedule';
+
+export const SCHEDULED_DAYS = 14;
+export const NEED_APP = 'Reminders need the Android app';
+export const REFUSED = 'Notifications are not allowed for this app, so the reminder stays off.';
+
+export type ReminderSwitch = 'navkarshi' | 'chovihar' | 'porshi' | 'parva';
+
+export interface ReminderDeps {
+  notifications: Notifications;
+  /** The app's settings store: the reminders are its `reminders` field. */
+  settings: SettingsStore;
+  log: Log;
+  clock: Clock;
+  timezoneDb: TimezoneDb;
+  timings: Timings;
+  storage: { getAll(): readonly SavedLocation[]; getTithiObject(): readonly unknown[] };
+  view: CalendarView;
+}
+
+export class ReminderCtrl {
+  available: boolean;
+  /** Shown under the switches: why reminders cannot be, or were refused. */
+  message = '';
+
+  private readonly deps: Readonly<ReminderDeps>;
+
+  constructor(deps: ReminderDeps) {
+    this.deps = Object.freeze({ ...deps });
+    this.available = deps.notifications.isAvailable();
+    if (!this.available) this.message = NEED_APP;
+  }
+
+  /** The live reminder settings, as stored. */
+  get settings(): ReminderSettings {
+    return this.deps.settings.value.reminders;
+  }
+
+  /** Start-up: the stored settings, then the schedule; call once, on the reactive wrapper. */
+  async start(): Promise<void> {
+    await this.deps.settings.hydrate();
+    await this.reschedule();
+  }
+
+  options(): PlaceOption[] {
+    return placeOptions(this.deps.storage.getAll(), this.deps.view.position);
+  }
+
+  /** The chosen place's key as the select shows it: a place no longer saved is the position. */
+  placeKey(): string | null {
+    const key = this.settings.place;
+    return this.options().some((o) => o.key === key) ? key : null;
+  }
+
+  async setSwitch(name: ReminderSwitch, on: boolean): Promise<void> {
+    // Refused: the setting stays off (the view puts its switch back).
+    if (on && !(await this.allowed())) return;
+    await this.change({ [name]: on });
+  }
+
+  async setMinutes(minutes: ChoviharMinutes): Promise<void> {
+    await this.change({ choviharMinutes: minutes });
+  }
+
+  async setPlace(key: string | null): Promise<void> {
+    await this.change({ place: key });
+  }
+
+  /** The position became known, or moved: only a schedule for it changes. */
+  async onPositionKnown(): Promise<void> {
+    if (this.placeKey() === null) await this.reschedule();
+  }
+
+  private async allowed(): Promise<boolean> {
+    const { notifications, log } = this.deps;
+    if (!this.available) return false;
+    try {
+      let permission = await notifications.checkPermission();
+      if (permission === 'prompt') permission = await notifications.requestPermission();
+      if (permission === 'granted') {
+        this.message = '';
+        return true;
+      }
+    } catch (error) {
+      log.line(`Notification permission: ${errorText(error)}`);
+    }
+    this.message = REFUSED;
+    return false;
+  }
+
+  private async change(patch: Partial<ReminderSettings>): Promise<void> {
+    // The store saves the change (and logs a failed write); the schedule follows it.
+    this.deps.settings.value.reminders = { ...this.settings, ...patch };
+    await this.reschedule();
+  }
+
+  /** Replaces the app's scheduled reminders with those of today and the next 13 days. */
+  async reschedule(): Promise<void> {
+    const { notifications, log, clock, storage, timezoneDb, timings } = this.deps;
+    if (!this.available) return;
+    const { navkarshi, chovihar, porshi, parva } = this.settings;
+    try {
+      const on = navkarshi || chovihar || porshi || parva;
+      const granted = on && (await notifications.checkPermission()) === 'granted';
+      const place = this.options().find((o) => o.key === this.placeKey())?.place;
+      if (!granted || !place) {
+        await notifications.replace([]);
+        return;
+      }
+      const now = clock.now();
+      const today = startOfDay(now);
+      const dates = Array.from({ length: SCHEDULED_DAYS }, (_, i) => addDays(today, i));
+      const cached = storage.getTithiObject()[0];
+      const events = Array.isArray(cached) ? cached : [];
+      // The position's reminders name no place: it is wherever the phone is.
+      const where = place.zone === undefined ? { ...place, label: '' } : place;
+      const list = reminderSchedule(where, dates, this.settings, events, { timings, timezoneDb });
+      await notifications.replace(list.filter((r) => r.at.getTime() > now.getTime()));
+    } catch (error) {
+      log.line(`Reminders not scheduled: ${errorText(error)}`);
+    }
+  }
+}

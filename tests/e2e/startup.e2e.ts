@@ -1,0 +1,62 @@
+// What a start loads: the database client only when its first read starts, the screens other
+// than the calendar on their first visit.
+import type { Page } from '@playwright/test';
+import { localInstant, record, storedEvent, ZONE } from './calendarData';
+import { chooseInMenu, control, expect, seedStore, test } from './helpers';
+
+const NOW = localInstant(2016, 2 /* Mar */, 20, 9, 30);
+
+test.use({ timezoneId: ZONE });
+
+/** The app's script chunks requested so far, by name without the hash. */
+function chunksOf(page: Page): () => string[] {
+  const requested: string[] = [];
+  page.on('request', (request) => {
+    const name = /\/assets\/([A-Za-z]+)-[\w-]+\.js$/.exec(new URL(request.url()).pathname)?.[1];
+    if (name) requested.push(name);
+  });
+  return () => requested;
+}
+
+async function reads(): Promise<number> {
+  return ((await control('database', 'reads')) as { count: number }).count;
+}
+
+test('a start on the cache loads the database client only for the refresh, 5,000 ms later', async ({
+  page,
+}) => {
+  const chunks = chunksOf(page);
+  await control('database', 'setData', {
+    data: { Morvani: { a: record(2016, 2, 21, 'Sud Nom') } },
+  });
+  await seedStore(page, { tithiObject: JSON.stringify([[storedEvent(2016, 2, 18, 'Sud Satam')]]) });
+  await page.clock.install({ time: NOW });
+  await page.goto('/');
+  await expect(page.locator('.monthview-day[data-date="2016-03-18"]')).toHaveClass(/with-event/);
+  await expect(page.locator('#splash')).toHaveCount(0);
+  expect(chunks()).not.toContain('firebaseDatabase');
+
+  await page.clock.runFor(5000);
+  await expect.poll(reads).toBe(1);
+  expect(chunks()).toContain('firebaseDatabase');
+});
+
+test('the locations and recitations screens are loaded on their first visit, once', async ({
+  page,
+}) => {
+  const chunks = chunksOf(page);
+  await page.goto('/');
+  await expect(page.getByRole('grid').locator('visible=true')).toBeVisible();
+  expect(chunks().filter((c) => c === 'browse' || c === 'panchkan')).toEqual([]);
+
+  await chooseInMenu(page, 'Locations');
+  await expect(page.getByPlaceholder('Enter a location').locator('visible=true')).toBeVisible();
+  await chooseInMenu(page, 'Panchkan');
+  await chooseInMenu(page, 'Locations');
+  await chooseInMenu(page, 'Panchkan');
+  await expect(page.getByText('Deshavagasik').locator('visible=true')).toBeVisible();
+  expect(chunks().filter((c) => c === 'browse' || c === 'panchkan')).toEqual([
+    'browse',
+    'panchkan',
+  ]);
+});
