@@ -31,6 +31,8 @@ describe('translateTithiName', () => {
     ['Pacham', 'પાંચમ', 'पंचमी'],
     ['Sud Bij', 'સુદ બીજ', 'सुदी दूज'],
     ['Posh Dashmi', 'પોષ દશમ', 'पौष दशमी'],
+    ['Sud 5', 'સુદ 5', 'सुदी 5'],
+    ['Vad 14', 'વદ 14', 'वदी 14'],
     ['Pakkhi Pratikraman', 'પક્ખી પ્રતિક્રમણ', 'पक्खी प्रतिक्रमण'],
   ])('translates the short words and known observances: %s', (name, gujarati, hindi) => {
     expect(translateTithiName(name, guTerms)).toBe(gujarati);
@@ -45,6 +47,8 @@ describe('translateTithiName', () => {
     'Aso Sud Aatham extra',
     '',
     'Sud Punam (kshaya) (kshaya)',
+    'Aso 5',
+    'Sud 16',
   ])('shows an unknown text as it came: %j', (name) => {
     expect(translateTithiName(name, guTerms)).toBe(name);
     expect(translateTithiName(name, hiTerms)).toBe(name);

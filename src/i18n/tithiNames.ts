@@ -145,7 +145,11 @@ export function translateTithiName(text: string, terms: TithiTerms | undefined):
     i++;
   }
   const spelled = word();
+  const paksha =
+    out.length > 0 && (out[out.length - 1] === terms.sud || out[out.length - 1] === terms.vad);
   if (spelled === 'padvo' || spelled === 'padva') out.push(terms.padvo);
+  // The day cells' short form: "Sud 5", "Vad 14".
+  else if (paksha && /^(?:[1-9]|1[0-5])$/.test(spelled ?? '')) out.push(spelled!);
   else {
     const tithi = TITHIS.get(spelled ?? '');
     if (!tithi) return text;

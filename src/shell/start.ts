@@ -21,7 +21,9 @@ import { CalendarCtrl } from '../calendar/CalendarCtrl';
 import { SoundCtrl } from '../screens/SoundCtrl';
 import { SettingsCtrl } from '../screens/SettingsCtrl';
 import { applySettings, createAppI18n, createDisplay, displayKey, knownText } from '../i18n';
-import { createLanguageSettings } from '../store/languageSettings';
+import { createSettingsStore, defaultSettings } from '../store/appSettings';
+import { createComputedTithis } from '../store/computedTithis';
+import { createLastPosition } from '../store/lastPosition';
 import { createStorageService, NOT_SAVED_ADD, NOT_SAVED_REMOVE } from '../store/localStore';
 import { createTithi } from '../store/tithiFeed';
 import { SuroydayaService } from '../timings/SuroydayaService';
@@ -70,7 +72,7 @@ export const bootSteps: BootStep[] = [
               : text,
         ),
       );
-      return Promise.all([store.hydrate(), units.get('languageSettings').hydrate()]).then(() => {});
+      return Promise.all([store.hydrate(), units.get('userSettings').hydrate()]).then(() => {});
     },
   },
   {
@@ -79,7 +81,7 @@ export const bootSteps: BootStep[] = [
     run: async ({ app, units, display, i18n, log }) => {
       app.use(i18n);
       app.provide(displayKey, display);
-      const settings = units.get('languageSettings').value;
+      const settings = units.get('userSettings').value;
       const apply = () =>
         applySettings(i18n, display, settings, navigator.languages).catch((error: unknown) =>
           log.line(`Language could not be shown: ${String(error)}`),
@@ -127,7 +129,7 @@ export const bootSteps: BootStep[] = [
       const reminders = reactive(
         new ReminderCtrl({
           notifications: outputs.notifications,
-          kvStore,
+          settings: units.get('userSettings'),
           log,
           clock: platform.clock,
           timezoneDb: platform.timezoneDb,
@@ -213,11 +215,26 @@ export function startApp(steps: readonly BootStep[] = bootSteps): Promise<void> 
   units.register('SuroydayaService', SuroydayaService);
   units.register('StorageService', storage);
   units.register('tithi', tithi);
-  units.register('languageSettings', createLanguageSettings({ kvStore, log }));
   units.register('CalendarCtrl', CalendarCtrl);
   units.register('SoundCtrl', SoundCtrl);
   units.register('LocationCtrl', LocationCtrl);
   units.register('SettingsCtrl', SettingsCtrl);
+  // A build without the database's address has no Sangh's list to read.
+  const hasDatabase = settings.firebase.databaseURL !== '';
+  units.register('hasDatabase', hasDatabase);
+  units.register(
+    'userSettings',
+    createSettingsStore({ kvStore, log, defaults: defaultSettings({ hasDatabase }) }),
+  );
+  // The engine and its worker load on first use, in a chunk of their own.
+  units.register(
+    'computedTithis',
+    createComputedTithis({
+      loadCompute: () => import('../panchang/workerClient').then((m) => m.createWorkerCompute()),
+      log,
+    }),
+  );
+  units.register('lastPosition', createLastPosition());
 
   const context: BootContext = {
     i18n,

@@ -323,7 +323,9 @@ test.describe('the language setting', () => {
     await page.getByRole('switch', { name: /ગુજરાતી અંકો/ }).click();
     await choose(page, 'હોમ');
     await expect(barTitle(page)).toHaveText('ડિસેમ્બર ૨૦૨૬');
-    await expect(page.locator('.monthview-day[data-date="2026-12-22"]')).toHaveText('૨૨');
+    await expect(page.locator('.monthview-day[data-date="2026-12-22"] .day-number')).toHaveText(
+      '૨૨',
+    );
 
     await page.reload();
     await expect(page.locator('#splash')).toHaveCount(0);
