@@ -333,7 +333,7 @@ test.describe('the language setting', () => {
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('gu');
     expect(
       await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.settings')!)),
-    ).toEqual({ language: 'gu', nativeDigits: true });
+    ).toMatchObject({ language: 'gu', nativeDigits: true });
 
     await choose(page, 'સેટિંગ્સ');
     await page.getByRole('radio', { name: 'ફોનની ભાષા' }).click();

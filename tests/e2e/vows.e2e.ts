@@ -400,7 +400,7 @@ test.describe('vow reminders', () => {
     await context.grantPermissions(['geolocation', 'notifications']);
     await start(page, {
       // The Sangh's list: computed tithis would raise today's observance alert over the menu.
-      settings: { tithiSource: { kind: 'sangh' }, rule: 'tapagachha', language: 'gu' },
+      settings: { tithiSource: { kind: 'sangh' }, rule: 'tapagachha', future: 'x' },
     });
     await chooseInMenu(page, 'Settings');
     const radio = (name: string) => visible(page.getByRole('radio', { name, exact: true }));
@@ -412,7 +412,7 @@ test.describe('vow reminders', () => {
         page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.settings') ?? '{}')),
       )
       .toMatchObject({
-        language: 'gu',
+        future: 'x',
         tithiSource: { kind: 'sangh' },
         rule: 'tapagachha',
         reminders: { porshi: true, navkarshi: false },
