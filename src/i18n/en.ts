@@ -106,6 +106,9 @@ export const en = {
     notShared: 'Could not share',
   },
   almanac: {
+    accuracy:
+      'Sunrise and sunset follow the almanac rule: measured over 2026 they are within 2 minutes of the astronomical instant up to 60° latitude (half a minute typically, at most 1.3 minutes in India). Where the sun does not rise or set, a row has no times.',
+    samvat: 'VS',
     tithisFrom: 'Tithis from',
     sangh: "Sangh's list",
     position: 'Computed for my position',

@@ -32,6 +32,8 @@ describe('translateTithiName', () => {
     ['Sud Bij', 'સુદ બીજ', 'सुदी दूज'],
     ['Posh Dashmi', 'પોષ દશમ', 'पौष दशमी'],
     ['Sud 5', 'સુદ 5', 'सुदी 5'],
+    ['Magshar', 'માગશર', 'मार्गशीर्ष'],
+    ['Adhik Jeth', 'અધિક જેઠ', 'अधिक ज्येष्ठ'],
     ['Vad 14', 'વદ 14', 'वदी 14'],
     ['Pakkhi Pratikraman', 'પક્ખી પ્રતિક્રમણ', 'पक्खी प्रतिक्रमण'],
   ])('translates the short words and known observances: %s', (name, gujarati, hindi) => {
@@ -43,6 +45,7 @@ describe('translateTithiName', () => {
     'Mahavir Swami Nirvan',
     'Aso Sud',
     'Adhik Aatham',
+    'Adhik',
     'Aatham Aatham',
     'Aso Sud Aatham extra',
     '',

@@ -136,6 +136,8 @@ export function translateTithiName(text: string, terms: TithiTerms | undefined):
   if (month) {
     out.push(terms.months[month]);
     i++;
+    // A month alone, as the title's line of lunar months names them.
+    if (i === words.length && !suffix) return out.join(' ');
   }
   if (SUD.has(word() ?? '')) {
     out.push(terms.sud);
