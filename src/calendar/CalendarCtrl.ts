@@ -13,6 +13,7 @@ import type {
   TimerHandle,
 } from '../platform/types';
 import { localDayKey, readDateTime } from '../timings/dates';
+import { AHMEDABAD, placeFor, type AlmanacPlace } from '../store/computedTithis';
 import type { CalendarServices } from './deps';
 import { knownPosition, savedPlaceRows } from './dayRows';
 import type { SuryodayInfo, TithiEvent } from './types';
@@ -39,6 +40,10 @@ interface Dependencies extends CalendarServices {
   platform: Platform;
 }
 
+function placeChanged(a: AlmanacPlace, b: AlmanacPlace): boolean {
+  return a.latitude !== b.latitude || a.longitude !== b.longitude || a.timeZone !== b.timeZone;
+}
+
 function sameInstant(value: unknown, date: Date): boolean {
   return value instanceof Date && value.getTime() === date.getTime();
 }
@@ -53,6 +58,8 @@ export class CalendarCtrl {
   viewTitle = '';
   modal: ModalView | undefined = undefined;
   currentLocationSuroydaya: SuryodayInfo | undefined = undefined;
+  /** Where the shown tithis were computed; undefined while they are the Sangh's list. */
+  tithiPlace: AlmanacPlace | undefined = undefined;
   /** The position request was refused or failed: the day detail says so above its rows. */
   positionUnavailable = false;
   /** A first load without a cache failed or passed its time limit; the page offers "Retry". */
@@ -64,11 +71,16 @@ export class CalendarCtrl {
   // Each day selection gets a number; answers and timers of an older one are dropped.
   private selection = 0;
   private savedRowsTimer: TimerHandle | undefined = undefined;
+  // Each event load gets a number: a slower answer of an older load or source is dropped,
+  // and only the latest one's limit reports a failure.
+  private load = 0;
+  private positionPending = false;
+  private awaitingPosition = false;
+  /** The years the computed list covers: those shown so far, each with the next. */
+  private years = new Set<number>();
   private splashHidden = false;
   // The date-time the current table was built for.
   private tableTime: Date | undefined = undefined;
-  // Each database load gets a number; only the latest one's limit reports a failure.
-  private load = 0;
 
   constructor(platform: Platform, services: CalendarServices) {
     this.deps = markRaw({ ...services, platform });
@@ -107,6 +119,7 @@ export class CalendarCtrl {
 
   private requestPosition(): void {
     const { position, log, overlays } = this.deps.platform;
+    this.positionPending = true;
     if (this.builtInPosition) {
       position.builtIn(
         { enableHighAccuracy: true, timeout: POSITION_TIMEOUT_MS },
@@ -114,9 +127,11 @@ export class CalendarCtrl {
           this.position = coords;
           log.line(`Current position: ${coords.latitude}, ${coords.longitude}`);
           this.onPositionArrived();
+          this.positionSettled();
         },
         () => {
           this.positionUnavailable = true;
+          this.positionSettled();
         },
       );
     } else {
@@ -125,22 +140,163 @@ export class CalendarCtrl {
         (coords) => {
           this.position = coords;
           this.onPositionArrived();
+          this.positionSettled();
         },
         (error) => {
           this.positionUnavailable = true;
           log.line(errorText(error));
           overlays.systemAlert('Error occure while retrieving location');
+          this.positionSettled();
         },
       );
     }
   }
 
+  /** The position request ended: computed tithis waiting for it, or made without it, follow. */
+  private positionSettled(): void {
+    this.positionPending = false;
+    const known = knownPosition(this.position);
+    if (known) this.deps.almanac?.positionFound({ latitude: known[0], longitude: known[1] });
+    const source = this.deps.almanac?.settings.tithiSource;
+    if (!source || source.kind === 'sangh') return;
+    const place = this.computedPlace();
+    const moved =
+      this.tithiPlace !== undefined &&
+      place !== undefined &&
+      (place.latitude !== this.tithiPlace.latitude ||
+        place.longitude !== this.tithiPlace.longitude);
+    if (this.awaitingPosition || moved) {
+      this.awaitingPosition = false;
+      this.loadEvents();
+    }
+  }
+
+  private computedPlace(): AlmanacPlace | undefined {
+    const almanac = this.deps.almanac;
+    if (!almanac) return undefined;
+    const known = knownPosition(this.position);
+    return placeFor(
+      almanac.settings.tithiSource,
+      known ? { latitude: known[0], longitude: known[1] } : undefined,
+      this.deps.storage.getAll(),
+      almanac.phoneZone(),
+    );
+  }
+
+  private shownYear(): number {
+    const current = this.calendar.currentDate;
+    const date =
+      current instanceof Date && !Number.isNaN(current.getTime())
+        ? current
+        : this.deps.platform.clock.now();
+    return date.getFullYear();
+  }
+
+  /** The month shown moved: a year not yet computed is computed. */
+  onMonthShown(date: Date): void {
+    if (!(date instanceof Date) || Number.isNaN(date.getTime())) return;
+    const source = this.deps.almanac?.settings.tithiSource;
+    if (!source || source.kind === 'sangh' || this.tithiPlace === undefined) return;
+    const year = date.getFullYear();
+    if (this.years.has(year) && this.years.has(year + 1)) return;
+    // Quietly: the month shows its days at once, their tithis a moment later.
+    this.loadComputed(this.tithiPlace, this.load, false, year);
+  }
+
   loadEvents(): void {
+    const load = ++this.load;
+    this.loadFailed = false;
+    const source = this.deps.almanac?.settings.tithiSource;
+    if (source && source.kind !== 'sangh') {
+      // The position's tithis wait for the position request; with none they are Ahmedabad's.
+      if (source.kind === 'position' && !knownPosition(this.position) && this.positionPending) {
+        this.awaitingPosition = true;
+        return;
+      }
+      const place = this.computedPlace();
+      if (place) {
+        // A new place or rule starts its years again from the shown one.
+        if (!this.tithiPlace || placeChanged(this.tithiPlace, place)) this.years.clear();
+        this.loadComputed(place, load);
+        return;
+      }
+    }
+    this.tithiPlace = undefined;
+    this.years.clear();
+    this.loadFeed(load);
+  }
+
+  /** "Use computed tithis" of a failed first load: the position's tithis, from now on. */
+  useComputedTithis(): void {
+    const almanac = this.deps.almanac;
+    if (!almanac) return;
+    almanac.settings.tithiSource = { kind: 'position' };
+    this.loadEvents();
+  }
+
+  /** A line of the day detail while the position's tithis stand in for Ahmedabad's. */
+  tithiPlaceNote(): string {
+    const source = this.deps.almanac?.settings.tithiSource;
+    if (source?.kind !== 'position' || this.tithiPlace?.label !== AHMEDABAD.label) return '';
+    return 'No position known yet: tithis are computed for Ahmedabad.';
+  }
+
+  /** Whether a failed load of the Sangh's list can offer the computed tithis instead. */
+  canUseComputed(): boolean {
+    return this.deps.almanac?.settings.tithiSource.kind === 'sangh';
+  }
+
+  private loadComputed(
+    place: AlmanacPlace,
+    load: number,
+    overlay = true,
+    year = this.shownYear(),
+  ): void {
+    const { platform, almanac } = this.deps;
+    if (!almanac) return;
+    this.years.add(year);
+    this.years.add(year + 1);
+    const rule = almanac.settings.rule;
+    const years = [...this.years];
+    // Years computed before ("Today", a source switched back) come at once: no overlay.
+    const waiting = years.some((y) => !almanac.computed.has(place, rule, y));
+    const loading =
+      overlay && waiting
+        ? platform.overlays.showLoading('Loading ...', LOADING_LIMIT_MS)
+        : undefined;
+    almanac.computed.events(place, rule, years).then(
+      (list) => {
+        loading?.hide();
+        if (load !== this.load) return;
+        this.tithiPlace = place;
+        // On the plain list, before it is shown: through the view's proxies every event of
+        // the years would be wrapped once more.
+        this.populateEventData(list);
+        this.calendar.eventSource = list;
+        this.findSelectedEvent();
+      },
+      (error: unknown) => {
+        loading?.hide();
+        if (load === this.load) this.loadFailed = true;
+        platform.log.line(`The tithis could not be computed: ${errorText(error)}`);
+      },
+    );
+  }
+
+  private findSelectedEvent(): void {
+    if (!this.displayModal || !this.seleventDate) return;
+    const day = localDayKey(this.seleventDate);
+    this.selevent = (this.calendar.eventSource ?? []).find((event) => {
+      const start =
+        typeof event === 'object' && event !== null ? readDateTime(event.startTime) : undefined;
+      return start !== undefined && localDayKey(start) === day;
+    });
+  }
+
+  private loadFeed(load: number): void {
     const { storage, tithi, platform } = this.deps;
     const stored = storage.getTithiObject();
     const cached: unknown = Array.isArray(stored) && stored.length > 0 ? stored[0] : undefined;
-    const load = ++this.load;
-    this.loadFailed = false;
     // A cached value that is not a list (a corrupt store) counts as no cache.
     if (Array.isArray(cached)) {
       // The overlay would be hidden in this same step, never seen: it is not created at all
@@ -159,9 +315,11 @@ export class CalendarCtrl {
     tithi.loadEvents().then(
       (list) => {
         platform.timers.clearTimeout(limit);
+        loading.hide();
+        // Dropped when the computed tithis were chosen and shown meanwhile.
+        if (load !== this.load && this.tithiPlace !== undefined) return;
         this.calendar.eventSource = list;
         if (load === this.load) this.loadFailed = false;
-        loading.hide();
         this.populateEventData();
       },
       (error: unknown) => {
@@ -173,12 +331,13 @@ export class CalendarCtrl {
     );
   }
 
-  populateEventData(): void {
+  /** Sets the events' times and raises today's observance alerts; `list` is the shown one. */
+  populateEventData(list: readonly TithiEvent[] | undefined = this.calendar.eventSource): void {
     const { platform } = this.deps;
     // Day keys, not date-fns's isSameDay: this runs over every cached event.
     const today = localDayKey(platform.clock.now());
     let skipped = 0;
-    for (const event of this.calendar.eventSource ?? []) {
+    for (const event of list ?? []) {
       const start =
         typeof event === 'object' && event !== null ? readDateTime(event.startTime) : undefined;
       const end = start && readDateTime(event.endTime);
@@ -203,6 +362,7 @@ export class CalendarCtrl {
   }
 
   callAtInterval(): void {
+    if (this.tithiPlace) return;
     // The refreshed list goes to the cache only; it shows at the next load.
     void this.deps.tithi.loadEvents().then(
       () => {},
@@ -258,14 +418,7 @@ export class CalendarCtrl {
 
     this.seleventDate = selectedTime;
 
-    if (this.displayModal) {
-      const day = localDayKey(this.seleventDate);
-      this.selevent = (this.calendar.eventSource ?? []).find((event) => {
-        const start =
-          typeof event === 'object' && event !== null ? readDateTime(event.startTime) : undefined;
-        return start !== undefined && localDayKey(start) === day;
-      });
-    }
+    this.findSelectedEvent();
   }
 
   /** A position that arrives after the table was built still gets its row in that table. */

@@ -2,6 +2,8 @@
 // screen logic can be built over the real services or over fakes.
 import type { Google } from '../platform/google';
 import type { SavedLocation } from '../store/places';
+import type { TithiRule, TithiSource } from '../store/appSettings';
+import type { ComputedTithis } from '../store/computedTithis';
 import type { SuryodayInfo, TithiEvent } from './types';
 
 export interface CalendarStore {
@@ -25,9 +27,21 @@ export interface Timings {
   ): SuryodayInfo;
 }
 
+/** Computed tithis: the chosen source and the engine. Absent, the calendar reads the feed. */
+export interface AlmanacServices {
+  /** The live settings. */
+  settings: { tithiSource: TithiSource; rule: TithiRule };
+  computed: ComputedTithis;
+  /** The phone's own zone, in which the position's days are computed. */
+  phoneZone(): string;
+  /** Told of every position found, for the screens that compute for it. */
+  positionFound(position: { latitude: number; longitude: number }): void;
+}
+
 export interface CalendarServices {
   storage: CalendarStore;
   tithi: TithiFeed;
   suroydaya: Timings;
   google: Pick<Google, 'reverseGeocode'>;
+  almanac?: AlmanacServices;
 }

@@ -37,6 +37,8 @@ export interface ComputeOptions {
   rule?: Rule;
   /** Defaults to observances.json. */
   observances?: readonly Observance[];
+  /** A day without sunrise (polar) takes the instant of local 06:00 instead of failing. */
+  polarSixAm?: boolean;
   /** Called now and then while sunrises are searched, and once at the end. */
   onProgress?: (done: number, total: number) => void;
 }
@@ -76,6 +78,8 @@ export interface PanchangDay {
   kshayaNames: string[];
   /** Observance names the table lists on this day, in tithi order. */
   observances: string[];
+  /** Set when the sun does not rise that day: `sunrise` is then local 06:00. */
+  polar?: true;
 }
 
 /** Days computed beyond each end so that shifts and kshayas at the ends come out right. */
@@ -104,6 +108,8 @@ interface Sunrises {
   rises: AstroTime[];
   /** E at each sunrise. */
   elongations: number[];
+  /** Indices of the days without sunrise, which took local 06:00. */
+  polar: Set<number>;
 }
 
 /** Sunrise of each civil day from `first`, `span` dates on, and E at it. */
@@ -111,7 +117,7 @@ function sunrises(options: ComputeOptions, first: string, span: number, before: 
   const { from, to, latitude, longitude, timeZone, onProgress } = options;
   const wanted = daysBetween(from, to) + 1;
   const observer = observerAt(latitude, longitude);
-  const out: Sunrises = { dates: [], rises: [], elongations: [] };
+  const out: Sunrises = { dates: [], rises: [], elongations: [], polar: new Set() };
   let dayStart = startOfDay(first, timeZone);
   for (let i = 0; i < span; i++) {
     const date = addDays(first, i);
@@ -120,7 +126,11 @@ function sunrises(options: ComputeOptions, first: string, span: number, before: 
     const nextStart = startOfDay(addDays(date, 1), timeZone, offset);
     // A date the zone skipped (Pacific/Apia, 2011-12-30) is no civil day there.
     if (nextStart <= dayStart) continue;
-    const rise = sunriseBetween(observer, dayStart, nextStart);
+    let rise = sunriseBetween(observer, dayStart, nextStart);
+    if (!rise && options.polarSixAm) {
+      out.polar.add(out.dates.length);
+      rise = MakeTime(new Date(dayStart + 6 * 3_600_000));
+    }
     if (!rise) {
       const needed = date < from || date > to ? ` (needed for ${from} to ${to})` : '';
       throw new RangeError(
@@ -262,6 +272,7 @@ export function computeDays(options: ComputeOptions): PanchangDay[] {
       kshaya: kshaya.map((a) => (a % 30) + 1),
       kshayaNames: kshaya.map(nameOf),
       observances: observances.get(i) ?? [],
+      ...(sky.polar.has(i) ? { polar: true as const } : {}),
     });
   }
   const wanted = daysBetween(from, to) + 1;

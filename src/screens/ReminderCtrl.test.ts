@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createCalendarView } from '../calendar/calendarView';
 import type { SavedLocation as SavedPlace } from '../store/places';
 import { FakeKvStore, FakeNotifications, fakePlatform, flushPromises } from '../platform/fakes';
-import { SETTINGS_KEY } from '../store/appSettings';
+import { SETTINGS_KEY, createSettingsStore, defaultSettings } from '../store/appSettings';
 import { SuroydayaService } from '../timings/SuroydayaService';
 import { NEED_APP, REFUSED, ReminderCtrl } from './ReminderCtrl';
 
@@ -26,9 +26,14 @@ function setUp(stored?: unknown, notifications = new FakeNotifications()) {
       moreevents: [{ name: 'Fagan Sud Aatham' }],
     },
   ];
+  const settings = createSettingsStore({
+    kvStore,
+    log: platform.log,
+    defaults: defaultSettings({ hasDatabase: true }),
+  });
   const ctrl = new ReminderCtrl({
     notifications,
-    kvStore,
+    settings,
     log: platform.log,
     clock: platform.clock,
     timezoneDb: platform.timezoneDb,
@@ -36,7 +41,7 @@ function setUp(stored?: unknown, notifications = new FakeNotifications()) {
     storage: { getAll: () => [PALITANA], getTithiObject: () => [events] },
     view,
   });
-  return { ctrl, notifications, kvStore, view, platform };
+  return { ctrl, notifications, kvStore, settings, view, platform };
 }
 
 const titles = (n: FakeNotifications) => n.scheduled.map((r) => r.title);
@@ -63,7 +68,7 @@ describe('ReminderCtrl', () => {
   });
 
   it('asks for permission when a switch is turned on, and saves and schedules the change', async () => {
-    const { ctrl, notifications, kvStore } = setUp({
+    const { ctrl, notifications, kvStore, settings } = setUp({
       reminders: { place: 'Palitana, Gujarat, India' },
     });
     await ctrl.start();
@@ -72,6 +77,7 @@ describe('ReminderCtrl', () => {
     expect(notifications.requests).toBe(1);
     expect(titles(notifications)).toEqual(Array(14).fill('Chovihar'));
     await ctrl.setMinutes(5);
+    await settings.saved();
     expect(JSON.parse(kvStore.data.get(SETTINGS_KEY)!).reminders).toMatchObject({
       chovihar: true,
       choviharMinutes: 5,

@@ -6,14 +6,8 @@ import type { Timings } from '../calendar/deps';
 import { placeOptions, type PlaceOption } from '../calendar/places';
 import type { SavedLocation } from '../store/places';
 import { errorText } from '../platform/log';
-import type { Clock, KvStore, Log, Notifications, TimezoneDb } from '../platform/types';
-import {
-  defaultReminders,
-  loadAppSettings,
-  saveAppSetting,
-  type ChoviharMinutes,
-  type ReminderSettings,
-} from '../store/appSettings';
+import type { Clock, Log, Notifications, TimezoneDb } from '../platform/types';
+import type { ChoviharMinutes, ReminderSettings, SettingsStore } from '../store/appSettings';
 import { reminderSchedule } from './reminderSchedule';
 
 export const SCHEDULED_DAYS = 14;
@@ -24,7 +18,8 @@ export type ReminderSwitch = 'navkarshi' | 'chovihar' | 'porshi' | 'parva';
 
 export interface ReminderDeps {
   notifications: Notifications;
-  kvStore: KvStore;
+  /** The app's settings store: the reminders are its `reminders` field. */
+  settings: SettingsStore;
   log: Log;
   clock: Clock;
   timezoneDb: TimezoneDb;
@@ -34,7 +29,6 @@ export interface ReminderDeps {
 }
 
 export class ReminderCtrl {
-  settings: ReminderSettings = defaultReminders();
   available: boolean;
   /** Shown under the switches: why reminders cannot be, or were refused. */
   message = '';
@@ -47,9 +41,14 @@ export class ReminderCtrl {
     if (!this.available) this.message = NEED_APP;
   }
 
+  /** The live reminder settings, as stored. */
+  get settings(): ReminderSettings {
+    return this.deps.settings.value.reminders;
+  }
+
   /** Start-up: the stored settings, then the schedule; call once, on the reactive wrapper. */
   async start(): Promise<void> {
-    this.settings = (await loadAppSettings(this.deps.kvStore, this.deps.log)).reminders;
+    await this.deps.settings.hydrate();
     await this.reschedule();
   }
 
@@ -64,11 +63,8 @@ export class ReminderCtrl {
   }
 
   async setSwitch(name: ReminderSwitch, on: boolean): Promise<void> {
-    if (on && !(await this.allowed())) {
-      // The view's switch moved already: put it back.
-      this.settings = { ...this.settings, [name]: false };
-      return;
-    }
+    // Refused: the setting stays off (the view puts its switch back).
+    if (on && !(await this.allowed())) return;
     await this.change({ [name]: on });
   }
 
@@ -103,12 +99,8 @@ export class ReminderCtrl {
   }
 
   private async change(patch: Partial<ReminderSettings>): Promise<void> {
-    this.settings = { ...this.settings, ...patch };
-    try {
-      await saveAppSetting(this.deps.kvStore, 'reminders', { ...this.settings });
-    } catch (error) {
-      this.deps.log.line(`Reminder settings not saved: ${errorText(error)}`);
-    }
+    // The store saves the change (and logs a failed write); the schedule follows it.
+    this.deps.settings.value.reminders = { ...this.settings, ...patch };
     await this.reschedule();
   }
 

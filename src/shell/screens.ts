@@ -22,6 +22,8 @@ export interface ScreenContext {
   readonly active: ComputedRef<boolean>;
   /** The bar's title while the screen is shown; undefined leaves the route's own title. */
   readonly title: Ref<string | undefined>;
+  /** A second line under the bar's title while the screen is shown. */
+  readonly subtitle: Ref<string | undefined>;
 }
 
 export interface BuiltScreen {
@@ -58,6 +60,7 @@ export function useScreenOutlet(route: RouteLocationNormalizedLoaded, area: stri
         name,
         active: computed(() => current.value?.name === name),
         title: ref<string | undefined>(undefined),
+        subtitle: ref<string | undefined>(undefined),
       },
     });
   });
@@ -69,7 +72,13 @@ export function useScreenOutlet(route: RouteLocationNormalizedLoaded, area: stri
     return screen?.context.title.value ?? shown.title ?? '';
   });
 
-  return { built, title };
+  const subtitle = computed(() => {
+    const shown = current.value;
+    const screen = shown && built.find((s) => s.context.name === shown.name);
+    return screen?.context.subtitle.value ?? '';
+  });
+
+  return { built, title, subtitle };
 }
 
 export function useScreen(): ScreenContext {
@@ -83,5 +92,13 @@ export function useScreenTitle(title: MaybeRefOrGetter<string | undefined>): voi
   const screen = useScreen();
   watchEffect(() => {
     screen.title.value = toValue(title);
+  });
+}
+
+/** Sets the line under the bar's title while this screen is shown. */
+export function useScreenSubtitle(subtitle: MaybeRefOrGetter<string | undefined>): void {
+  const screen = useScreen();
+  watchEffect(() => {
+    screen.subtitle.value = toValue(subtitle);
   });
 }

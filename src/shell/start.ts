@@ -19,6 +19,10 @@ import { FOCUS_ME, createFocusMe } from '../screens/focusMe';
 import { LocationCtrl } from '../screens/LocationCtrl';
 import { CalendarCtrl } from '../calendar/CalendarCtrl';
 import { SoundCtrl } from '../screens/SoundCtrl';
+import { SettingsCtrl } from '../screens/SettingsCtrl';
+import { createSettingsStore, defaultSettings } from '../store/appSettings';
+import { createComputedTithis } from '../store/computedTithis';
+import { createLastPosition } from '../store/lastPosition';
 import { createStorageService } from '../store/localStore';
 import { createTithi } from '../store/tithiFeed';
 import { SuroydayaService } from '../timings/SuroydayaService';
@@ -54,10 +58,10 @@ export const bootSteps: BootStep[] = [
     // The local store reads its stored lists before any screen asks for them. A change of
     // the saved places that the phone refused to write is put back, and the user told.
     name: 'store',
-    run: ({ units, platform }) => {
+    run: async ({ units, platform }) => {
       const store = units.get('StorageService');
       store.onNotSaved((text) => platform.overlays.alert('Not saved', text));
-      return store.hydrate();
+      await Promise.all([store.hydrate(), units.get('userSettings').hydrate()]);
     },
   },
   {
@@ -93,7 +97,7 @@ export const bootSteps: BootStep[] = [
       const reminders = reactive(
         new ReminderCtrl({
           notifications: outputs.notifications,
-          kvStore,
+          settings: units.get('userSettings'),
           log,
           clock: platform.clock,
           timezoneDb: platform.timezoneDb,
@@ -178,6 +182,23 @@ export function startApp(steps: readonly BootStep[] = bootSteps): Promise<void> 
   units.register('CalendarCtrl', CalendarCtrl);
   units.register('SoundCtrl', SoundCtrl);
   units.register('LocationCtrl', LocationCtrl);
+  units.register('SettingsCtrl', SettingsCtrl);
+  // A build without the database's address has no Sangh's list to read.
+  const hasDatabase = settings.firebase.databaseURL !== '';
+  units.register('hasDatabase', hasDatabase);
+  units.register(
+    'userSettings',
+    createSettingsStore({ kvStore, log, defaults: defaultSettings({ hasDatabase }) }),
+  );
+  // The engine and its worker load on first use, in a chunk of their own.
+  units.register(
+    'computedTithis',
+    createComputedTithis({
+      loadCompute: () => import('../panchang/workerClient').then((m) => m.createWorkerCompute()),
+      log,
+    }),
+  );
+  units.register('lastPosition', createLastPosition());
 
   const context: BootContext = {
     app: createApp(App),

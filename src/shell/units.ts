@@ -1,10 +1,14 @@
 // The app's named units: screen logic, services and the field behaviour, registered once at
 // start-up before any screen is built. The shell provides the registry; pages read it.
-import { inject, markRaw, type InjectionKey } from 'vue';
+import { inject, markRaw, type InjectionKey, type ShallowRef } from 'vue';
 import type { FocusMeDirective } from '../screens/focusMe';
 import type { LocationCtrl } from '../screens/LocationCtrl';
 import type { CalendarCtrl } from '../calendar/CalendarCtrl';
 import type { SoundCtrl } from '../screens/SoundCtrl';
+import type { SettingsCtrl } from '../screens/SettingsCtrl';
+import type { SettingsStore } from '../store/appSettings';
+import type { ComputedTithis } from '../store/computedTithis';
+import type { KnownPosition } from '../store/lastPosition';
 import type { StorageService } from '../store/localStore';
 import type { Tithi } from '../store/tithiFeed';
 import type { SuroydayaService } from '../timings/SuroydayaService';
@@ -20,6 +24,14 @@ export interface NamedUnits {
   CalendarCtrl: typeof CalendarCtrl;
   SoundCtrl: typeof SoundCtrl;
   LocationCtrl: typeof LocationCtrl;
+  SettingsCtrl: typeof SettingsCtrl;
+  /** The user's settings, read at start-up. */
+  userSettings: SettingsStore;
+  /** False when the build has no database settings. */
+  hasDatabase: boolean;
+  computedTithis: ComputedTithis;
+  /** The phone's position as last found in this run. */
+  lastPosition: ShallowRef<KnownPosition | undefined>;
   focusMe: FocusMeDirective;
 }
 

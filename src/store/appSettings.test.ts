@@ -1,25 +1,83 @@
 import { describe, expect, it } from 'vitest';
 import { FakeKvStore, FakeLog } from '../platform/fakes';
 import {
-  defaultAppSettings,
-  loadAppSettings,
-  parseAppSettings,
-  saveAppSetting,
   SETTINGS_KEY,
+  createSettingsStore,
+  defaultReminders,
+  defaultSettings,
+  parseSettings,
 } from './appSettings';
 
-describe('parseAppSettings', () => {
+const defaults = defaultSettings({ hasDatabase: true });
+
+function memoryStore(initial: Record<string, string> = {}, failing = false) {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    async get(key: string) {
+      if (failing) throw new Error('disk gone');
+      return data.get(key) ?? null;
+    },
+    async set(key: string, value: string) {
+      data.set(key, value);
+    },
+  };
+}
+
+describe('defaultSettings', () => {
   it.each([
-    ['nothing stored', null],
-    ['text that is not JSON', '{"reminders": '],
-    ['a list', '[1, 2]'],
-    ['reminders of the wrong type', '{"reminders": "on"}'],
-  ])('gives the defaults for %s', (_, stored) => {
-    expect(parseAppSettings(stored)).toEqual(defaultAppSettings());
+    [true, { kind: 'sangh' }],
+    [false, { kind: 'position' }],
+  ])('with a database configured = %s reads tithis from %o', (hasDatabase, source) => {
+    expect(defaultSettings({ hasDatabase })).toEqual({
+      tithiSource: source,
+      rule: 'udaya',
+      reminders: defaultReminders(),
+    });
+  });
+});
+
+describe('parseSettings', () => {
+  it.each([
+    ['nothing stored', null, defaults, []],
+    ['not JSON', '{oops', defaults, ['settings']],
+    ['a list', '[1]', defaults, ['settings']],
+    [
+      'a place and a rule',
+      '{"tithiSource":{"kind":"place","address":"London, UK"},"rule":"tapagachha"}',
+      { ...defaults, tithiSource: { kind: 'place', address: 'London, UK' }, rule: 'tapagachha' },
+      [],
+    ],
+    [
+      'a bad rule beside a good source',
+      '{"tithiSource":{"kind":"position"},"rule":"lunar"}',
+      { ...defaults, tithiSource: { kind: 'position' }, rule: 'udaya' },
+      ['rule'],
+    ],
+    [
+      'a place without an address',
+      '{"tithiSource":{"kind":"place","address":" "},"rule":"tapagachha"}',
+      { ...defaults, tithiSource: { kind: 'sangh' }, rule: 'tapagachha' },
+      ['tithiSource'],
+    ],
+    [
+      "fields it does not know (another section's)",
+      '{"language":"gu","rule":"udaya"}',
+      defaults,
+      [],
+    ],
+    ['reminders of the wrong type', '{"reminders": "on"}', defaults, ['reminders']],
+  ])('%s', (_, text, settings, rejected) => {
+    const parsed = parseSettings(text, defaults);
+    expect({ settings: parsed.settings, rejected: parsed.rejected }).toEqual({
+      settings,
+      rejected,
+    });
   });
 
-  it('keeps each readable field and gives every other its default', () => {
+  it('keeps each readable reminder setting and gives every other its default', () => {
     const stored = JSON.stringify({
+      rule: 'tapagachha',
       reminders: {
         navkarshi: true,
         chovihar: 'yes',
@@ -28,7 +86,8 @@ describe('parseAppSettings', () => {
         place: 'Palitana',
       },
     });
-    expect(parseAppSettings(stored).reminders).toEqual({
+    const { settings, rejected } = parseSettings(stored, defaults);
+    expect(settings.reminders).toEqual({
       navkarshi: true,
       chovihar: false,
       choviharMinutes: 15,
@@ -36,37 +95,114 @@ describe('parseAppSettings', () => {
       parva: false,
       place: 'Palitana',
     });
+    expect(settings.rule).toBe('tapagachha');
+    expect(rejected).toEqual(['reminders.chovihar', 'reminders.choviharMinutes']);
   });
 
   it.each([5, 10, 15, 30])('reads %i minutes before Chovihar', (minutes) => {
-    expect(
-      parseAppSettings({ reminders: { choviharMinutes: minutes } }).reminders.choviharMinutes,
-    ).toBe(minutes);
+    const text = JSON.stringify({ reminders: { choviharMinutes: minutes } });
+    expect(parseSettings(text, defaults).settings.reminders.choviharMinutes).toBe(minutes);
+  });
+
+  it('sets aside the fields this build does not know', () => {
+    const text = '{"language":"gu","nativeDigits":true,"rule":"udaya"}';
+    expect(parseSettings(text, defaults).others).toEqual({ language: 'gu', nativeDigits: true });
+  });
+});
+
+describe('createSettingsStore', () => {
+  it('reads the stored value at hydrate and saves each change', async () => {
+    const kvStore = memoryStore({ [SETTINGS_KEY]: '{"rule":"tapagachha"}' });
+    const lines: string[] = [];
+    const store = createSettingsStore({ kvStore, log: { line: (t) => lines.push(t) }, defaults });
+    await store.hydrate();
+    expect(store.value).toEqual({
+      ...defaults,
+      tithiSource: { kind: 'sangh' },
+      rule: 'tapagachha',
+    });
+    store.value.tithiSource = { kind: 'position' };
+    await store.saved();
+    expect(JSON.parse(kvStore.data.get(SETTINGS_KEY)!)).toEqual({
+      tithiSource: { kind: 'position' },
+      rule: 'tapagachha',
+      reminders: defaultReminders(),
+    });
+    expect(lines).toEqual([]);
+  });
+
+  it.each([
+    ['a corrupt value', memoryStore({ [SETTINGS_KEY]: 'garbage' }), /settings: unreadable/],
+    ['a store that cannot be read', memoryStore({}, true), /could not be read \(Error: disk gone/],
+  ])('starts from the defaults with a log line on %s', async (_, kvStore, line) => {
+    const lines: string[] = [];
+    const store = createSettingsStore({ kvStore, log: { line: (t) => lines.push(t) }, defaults });
+    await store.hydrate();
+    expect(store.value).toEqual(defaults);
+    expect(lines).toEqual([expect.stringMatching(line)]);
   });
 });
 
 describe('saving one field', () => {
-  it('keeps the stored fields this build does not know', async () => {
-    const kvStore = new FakeKvStore({ [SETTINGS_KEY]: '{"language":"gu","reminders":{}}' });
-    const reminders = { ...defaultAppSettings().reminders, parva: true };
-    await saveAppSetting(kvStore, 'reminders', reminders);
-    expect(JSON.parse(kvStore.data.get(SETTINGS_KEY)!)).toEqual({ language: 'gu', reminders });
-    expect(await loadAppSettings(kvStore, new FakeLog())).toEqual({ reminders });
+  it('keeps the stored fields this build does not know, and the other sections', async () => {
+    const kvStore = new FakeKvStore({
+      [SETTINGS_KEY]: '{"language":"gu","rule":"tapagachha","reminders":{}}',
+    });
+    const store = createSettingsStore({ kvStore, log: new FakeLog(), defaults });
+    await store.hydrate();
+    const reminders = { ...defaultReminders(), parva: true };
+    store.value.reminders = reminders;
+    await store.saved();
+    expect(JSON.parse(kvStore.data.get(SETTINGS_KEY)!)).toEqual({
+      language: 'gu',
+      tithiSource: { kind: 'sangh' },
+      rule: 'tapagachha',
+      reminders,
+    });
+    const again = createSettingsStore({ kvStore, log: new FakeLog(), defaults });
+    await again.hydrate();
+    expect(again.value).toEqual({ ...defaults, rule: 'tapagachha', reminders });
   });
 
   it('replaces a stored value that cannot be read', async () => {
     const kvStore = new FakeKvStore({ [SETTINGS_KEY]: 'not json' });
-    await saveAppSetting(kvStore, 'reminders', defaultAppSettings().reminders);
-    expect(JSON.parse(kvStore.data.get(SETTINGS_KEY)!)).toEqual(defaultAppSettings());
+    const store = createSettingsStore({ kvStore, log: new FakeLog(), defaults });
+    await store.hydrate();
+    store.value.reminders = defaultReminders();
+    await store.saved();
+    expect(JSON.parse(kvStore.data.get(SETTINGS_KEY)!)).toEqual(defaults);
   });
 
-  it('starts from the defaults when the store cannot be read', async () => {
+  it('starts from the defaults when the store cannot be read, and keeps its fields once it can', async () => {
+    const log = new FakeLog();
+    const kvStore = new FakeKvStore({ [SETTINGS_KEY]: '{"language":"gu"}' });
+    const get = kvStore.get.bind(kvStore);
+    kvStore.get = () => Promise.reject(new Error('disk gone'));
+    const store = createSettingsStore({ kvStore, log, defaults });
+    await store.hydrate();
+    expect(store.value).toEqual(defaults);
+    expect(log.lines).toEqual([
+      'settings: stored value could not be read (Error: disk gone); defaults',
+    ]);
+    kvStore.get = get;
+    store.value.rule = 'tapagachha';
+    await store.saved();
+    expect(JSON.parse(kvStore.data.get(SETTINGS_KEY)!)).toEqual({
+      ...defaults,
+      language: 'gu',
+      rule: 'tapagachha',
+    });
+  });
+
+  it('logs a write the phone refuses and keeps the change in the running app', async () => {
     const log = new FakeLog();
     const kvStore = new FakeKvStore();
-    kvStore.get = () => Promise.reject(new Error('disk gone'));
-    expect(await loadAppSettings(kvStore, log)).toEqual(defaultAppSettings());
-    expect(log.lines).toEqual([
-      'settings: stored value could not be read (Error: disk gone); using the defaults',
-    ]);
+    kvStore.set = () => Promise.reject(new Error('full'));
+    const store = createSettingsStore({ kvStore, log, defaults });
+    await store.hydrate();
+    store.value.reminders = { ...defaultReminders(), porshi: true };
+    await store.saved();
+    expect(store.value.reminders.porshi).toBe(true);
+    expect(log.lines).toEqual(['settings: could not be saved (Error: full)']);
   });
 });

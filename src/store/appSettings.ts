@@ -1,8 +1,15 @@
-// The user's own settings: one JSON object under `settings` in the key-value store. Each
-// field is read on its own, so a stored value that is partly broken keeps what is readable.
+// The user's own settings, one JSON object under `settings` in the key-value store. Each
+// field is read on its own: a bad field falls back to its default and keeps the others, and
+// a write keeps the stored fields this build does not know (a newer build's).
+import { reactive, toRaw, watch } from 'vue';
 import type { KvStore, Log } from '../platform/types';
 
 export const SETTINGS_KEY = 'settings';
+
+export type TithiSource =
+  { kind: 'sangh' } | { kind: 'position' } | { kind: 'place'; address: string };
+
+export type TithiRule = 'udaya' | 'tapagachha';
 
 export const CHOVIHAR_MINUTES = [5, 10, 15, 30] as const;
 export type ChoviharMinutes = (typeof CHOVIHAR_MINUTES)[number];
@@ -20,7 +27,14 @@ export interface ReminderSettings {
 }
 
 export interface AppSettings {
+  tithiSource: TithiSource;
+  rule: TithiRule;
   reminders: ReminderSettings;
+}
+
+export interface SettingsDefaults {
+  /** True when the build has the hosted database's settings. */
+  hasDatabase: boolean;
 }
 
 export function defaultReminders(): ReminderSettings {
@@ -34,70 +48,160 @@ export function defaultReminders(): ReminderSettings {
   };
 }
 
-export function defaultAppSettings(): AppSettings {
-  return { reminders: defaultReminders() };
+export function defaultSettings({ hasDatabase }: SettingsDefaults): AppSettings {
+  return {
+    tithiSource: hasDatabase ? { kind: 'sangh' } : { kind: 'position' },
+    rule: 'udaya',
+    reminders: defaultReminders(),
+  };
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
+function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function parseReminders(value: unknown): ReminderSettings {
+/** Reports a part of a field that was present but unreadable, e.g. `reminders.chovihar`. */
+type Reject = (part: string) => void;
+
+export function parseTithiSource(value: unknown): TithiSource | undefined {
+  if (!isRecord(value)) return undefined;
+  if (value.kind === 'sangh' || value.kind === 'position') return { kind: value.kind };
+  if (value.kind === 'place' && typeof value.address === 'string' && value.address.trim())
+    return { kind: 'place', address: value.address };
+  return undefined;
+}
+
+export function parseRule(value: unknown): TithiRule | undefined {
+  return value === 'udaya' || value === 'tapagachha' ? value : undefined;
+}
+
+/** Each reminder setting on its own: a bad one is its default, the others are kept. */
+export function parseReminders(
+  value: unknown,
+  reject: Reject = () => {},
+): ReminderSettings | undefined {
+  if (!isRecord(value)) return undefined;
   const parsed = defaultReminders();
-  if (!isObject(value)) return parsed;
+  const bad = (name: string) => name in value && reject(`reminders.${name}`);
   for (const flag of ['navkarshi', 'chovihar', 'porshi', 'parva'] as const) {
     if (typeof value[flag] === 'boolean') parsed[flag] = value[flag];
+    else bad(flag);
   }
   const minutes = value.choviharMinutes;
-  if (CHOVIHAR_MINUTES.includes(minutes as ChoviharMinutes)) {
+  if (CHOVIHAR_MINUTES.includes(minutes as ChoviharMinutes))
     parsed.choviharMinutes = minutes as ChoviharMinutes;
-  }
+  else bad('choviharMinutes');
   if (typeof value.place === 'string' && value.place !== '') parsed.place = value.place;
+  else if (value.place !== null) bad('place');
   return parsed;
 }
 
-/** Settings from the stored JSON text (or its parsed value); anything unreadable is its default. */
-export function parseAppSettings(stored: unknown): AppSettings {
-  let value = stored;
-  if (typeof stored === 'string') {
+/** One reader per field; a field added to AppSettings gets its line here. */
+const FIELDS: {
+  [K in keyof AppSettings]: (value: unknown, reject: Reject) => AppSettings[K] | undefined;
+} = {
+  tithiSource: parseTithiSource,
+  rule: parseRule,
+  reminders: parseReminders,
+};
+
+export interface ParsedSettings {
+  settings: AppSettings;
+  /** Names of the fields that were present but unreadable, or `settings` for the whole text. */
+  rejected: string[];
+  /** The stored fields this build does not know, kept as they are for the next write. */
+  others: Record<string, unknown>;
+}
+
+/** Reads stored text; null (nothing stored) gives the defaults and rejects nothing. */
+export function parseSettings(text: string | null, defaults: AppSettings): ParsedSettings {
+  const settings = structuredClone(defaults);
+  const others: Record<string, unknown> = {};
+  if (text === null) return { settings, rejected: [], others };
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return { settings, rejected: [SETTINGS_KEY], others };
+  }
+  if (!isRecord(value)) return { settings, rejected: [SETTINGS_KEY], others };
+  const rejected: string[] = [];
+  const reject = (part: string) => void rejected.push(part);
+  const field = <K extends keyof AppSettings>(key: K): void => {
+    if (!(key in value)) return;
+    const parsed = FIELDS[key](value[key], reject);
+    if (parsed === undefined) rejected.push(key);
+    else settings[key] = parsed;
+  };
+  for (const key of Object.keys(FIELDS) as (keyof AppSettings)[]) field(key);
+  for (const [key, stored] of Object.entries(value)) if (!(key in FIELDS)) others[key] = stored;
+  return { settings, rejected, others };
+}
+
+export interface SettingsStore {
+  /** Reads the key; the boot awaits it before the first screen. */
+  hydrate(): Promise<void>;
+  /** The live settings: change a field and it is saved. */
+  readonly value: AppSettings;
+  /** Resolves once every change made so far is written. */
+  saved(): Promise<void>;
+}
+
+export interface SettingsStoreDeps {
+  kvStore: KvStore;
+  log: Log;
+  defaults: AppSettings;
+}
+
+export function createSettingsStore({ kvStore, log, defaults }: SettingsStoreDeps): SettingsStore {
+  const value = reactive(structuredClone(defaults)) as AppSettings;
+  let others: Record<string, unknown> = {};
+  let hydrating: Promise<void> | null = null;
+  let writing: Promise<void> = Promise.resolve();
+
+  // False while the stored fields are not known (the read failed): a write reads them first.
+  let othersKnown = false;
+
+  async function readOthers(): Promise<void> {
+    if (othersKnown) return;
     try {
-      value = JSON.parse(stored);
+      others = parseSettings(await kvStore.get(SETTINGS_KEY), defaults).others;
+      othersKnown = true;
     } catch {
-      value = undefined;
+      // Still unreadable: the change is saved all the same.
     }
   }
-  const object = isObject(value) ? value : {};
-  return { reminders: parseReminders(object.reminders) };
-}
 
-/** The stored object as it is, so a write keeps the fields this build does not know. */
-async function readObject(kvStore: KvStore): Promise<Record<string, unknown>> {
-  const text = await kvStore.get(SETTINGS_KEY);
-  if (text === null) return {};
-  try {
-    const value: unknown = JSON.parse(text);
-    return isObject(value) ? value : {};
-  } catch {
-    return {};
+  function write(): void {
+    const settings = structuredClone(toRaw(value));
+    writing = writing
+      .then(readOthers)
+      .then(() => kvStore.set(SETTINGS_KEY, JSON.stringify({ ...others, ...settings })))
+      .catch((error: unknown) =>
+        log.line(`${SETTINGS_KEY}: could not be saved (${String(error)})`),
+      );
   }
-}
 
-export async function loadAppSettings(kvStore: KvStore, log: Log): Promise<AppSettings> {
-  try {
-    return parseAppSettings(await readObject(kvStore));
-  } catch (error) {
-    log.line(`settings: stored value could not be read (${String(error)}); using the defaults`);
-    return defaultAppSettings();
-  }
-}
-
-/** Writes one field, leaving the other stored fields as they are. */
-export async function saveAppSetting<K extends keyof AppSettings>(
-  kvStore: KvStore,
-  key: K,
-  value: AppSettings[K],
-): Promise<void> {
-  const object = await readObject(kvStore);
-  object[key] = value;
-  await kvStore.set(SETTINGS_KEY, JSON.stringify(object));
+  return {
+    value,
+    hydrate() {
+      hydrating ??= (async () => {
+        let text: string | null = null;
+        try {
+          text = await kvStore.get(SETTINGS_KEY);
+          othersKnown = true;
+        } catch (error) {
+          log.line(`${SETTINGS_KEY}: stored value could not be read (${String(error)}); defaults`);
+        }
+        const parsed = parseSettings(text, defaults);
+        if (parsed.rejected.length)
+          log.line(`${SETTINGS_KEY}: unreadable ${parsed.rejected.join(', ')}; defaults used`);
+        others = parsed.others;
+        Object.assign(value, parsed.settings);
+        watch(value, write, { deep: true, flush: 'sync' });
+      })();
+      return hydrating;
+    },
+    saved: () => writing,
+  };
 }

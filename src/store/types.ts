@@ -34,4 +34,18 @@ export interface TithiEvent {
   month: number;
   day: number;
   moreevents: MoreEvent[];
+  /** Set on computed events only: what the engine knows beyond the record. */
+  computed?: ComputedFacts;
+}
+
+/** The engine's facts of a computed day, at the place it was computed for. */
+export interface ComputedFacts {
+  /** The place's zone, in which the times are read. */
+  timeZone: string;
+  /** Full name of the tithi in force at sunrise, and the instant (ISO text) it ends. */
+  udayaName: string;
+  until: string;
+  vriddhi: boolean;
+  /** No sunrise that day: the tithi is the one at local 06:00. */
+  polar: boolean;
 }

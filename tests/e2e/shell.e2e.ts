@@ -34,7 +34,7 @@ test('a fresh start shows the calendar inside the shell, with the menu button an
   await expect(backButton(page)).toHaveCount(0);
 
   await menuButton(page).click();
-  for (const entry of ['Home', 'Locations', 'Panchkan']) {
+  for (const entry of ['Home', 'Locations', 'Panchkan', 'Settings']) {
     await expect(menuEntry(page, entry)).toBeVisible();
     await expect(menuEntry(page, entry).locator('ion-icon')).toHaveCount(1);
   }
@@ -65,6 +65,11 @@ test('menu choices show their screens and titles and replace the history entry',
   await expect(page).toHaveURL(/\/app\/panchkan$/);
   await expect(barTitle(page)).toHaveText('Pachkaans');
   await expect(visibleText(page, 'Deshavagasik')).toBeVisible();
+
+  await chooseInMenu(page, 'Settings');
+  await expect(page).toHaveURL(/\/app\/settings$/);
+  await expect(barTitle(page)).toHaveText('Settings');
+  await expect(visibleText(page, 'Tithis from')).toBeVisible();
 
   await chooseInMenu(page, 'Home');
   await expect(calendar(page)).toBeVisible();

@@ -393,6 +393,32 @@ test.describe('vow reminders', () => {
     await expect.poll(async () => (await pending(page)).length).toBe(0);
   });
 
+  test('Settings shows the tithi source beside the reminders, and a switch keeps both and a newer build’s fields', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['geolocation', 'notifications']);
+    await start(page, {
+      // The Sangh's list: computed tithis would raise today's observance alert over the menu.
+      settings: { tithiSource: { kind: 'sangh' }, rule: 'tapagachha', language: 'gu' },
+    });
+    await chooseInMenu(page, 'Settings');
+    const radio = (name: string) => visible(page.getByRole('radio', { name, exact: true }));
+    await expect(radio("Sangh's list")).toBeChecked();
+    await expect(radio('Tapagachha')).toBeChecked();
+    await toggle(page, 'Porshi').click();
+    await expect
+      .poll(() =>
+        page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.settings') ?? '{}')),
+      )
+      .toMatchObject({
+        language: 'gu',
+        tithiSource: { kind: 'sangh' },
+        rule: 'tapagachha',
+        reminders: { porshi: true, navkarshi: false },
+      });
+  });
+
   test('a refused permission leaves the switch off and says so', async ({ page }) => {
     await page.addInitScript(() => {
       Object.defineProperty(Notification, 'permission', { get: () => 'default' });

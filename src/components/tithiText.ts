@@ -1,0 +1,176 @@
+// Tithi texts of the month grid and the day detail, read from an event's full tithi name
+// ("Magshar Sud Pacham", "Adhik Jeth Vad Amas"): the short form of the cell, the lunar month
+// and the Vikram Samvat year of the title's second line.
+import type { TithiEvent } from '../store/types';
+import { readDateTime } from '../timings/dates';
+
+export type Paksha = 'Sud' | 'Vad';
+
+export interface TithiName {
+  /** "Magshar", "Adhik Jeth"; empty when the name gives none. */
+  month: string;
+  paksha: Paksha;
+  /** 1 to 15 within the paksha. */
+  day: number;
+}
+
+const WORDS: Record<string, number> = {
+  Ekam: 1,
+  Bij: 2,
+  Trij: 3,
+  Choth: 4,
+  Pacham: 5,
+  Chhath: 6,
+  Satam: 7,
+  Aatham: 8,
+  Nom: 9,
+  Dasham: 10,
+  Agiyaras: 11,
+  Baras: 12,
+  Teras: 13,
+  Chaudas: 14,
+  Punam: 15,
+  Amas: 15,
+};
+
+const NAME = /^(.*?)\s*\b(Sud|Vad)\s+([A-Za-z]+)\s*(\(kshaya\))?$/;
+
+/** The parts of a full tithi name, or undefined for any other text. */
+export function parseTithiName(text: unknown): (TithiName & { kshaya: boolean }) | undefined {
+  if (typeof text !== 'string') return undefined;
+  const match = NAME.exec(text.trim());
+  if (!match) return undefined;
+  const [, month = '', paksha, word = '', kshaya] = match;
+  const day = WORDS[word];
+  if (day === undefined) return undefined;
+  // Punam ends the bright half and Amas the dark one; anything else is not a tithi.
+  if ((word === 'Punam' && paksha !== 'Sud') || (word === 'Amas' && paksha !== 'Vad'))
+    return undefined;
+  return { month, paksha: paksha as Paksha, day, kshaya: kshaya !== undefined };
+}
+
+/** "Sud 5", "Vad 14", "Punam", "Amas". */
+export function shortTithi({ paksha, day }: Pick<TithiName, 'paksha' | 'day'>): string {
+  if (day === 15) return paksha === 'Sud' ? 'Punam' : 'Amas';
+  return `${paksha} ${day}`;
+}
+
+export interface DayTithi {
+  /** The cell's text. */
+  short: string;
+  /** The full name, as the record gives it; undefined when only a short word is known. */
+  full?: string;
+  month?: string;
+  /** Short forms of the tithis kshaya after this one. */
+  kshaya: string[];
+  /** The names listed beyond the day's own and its kshaya tithis: its observances. */
+  observances: string[];
+}
+
+function names(event: TithiEvent): string[] {
+  const list = Array.isArray(event.moreevents) ? event.moreevents : [];
+  return list.map((e) => e?.name).filter((n): n is string => typeof n === 'string' && n !== '');
+}
+
+/**
+ * The tithi of a feed or computed event: from its first listed name, or its title when that
+ * is a full name. A title that is only a short word ("Aatham") says no paksha, so it stands
+ * as it is. Undefined when neither names a tithi.
+ */
+export function dayTithi(event: TithiEvent | undefined): DayTithi | undefined {
+  if (!event || typeof event !== 'object') return undefined;
+  const [first, ...rest] = names(event);
+  const kshaya: string[] = [];
+  const observances: string[] = [];
+  for (const name of rest) {
+    const parsed = parseTithiName(name);
+    if (parsed?.kshaya) kshaya.push(shortTithi(parsed));
+    else observances.push(name);
+  }
+  const own = parseTithiName(first) ?? parseTithiName(event.title);
+  if (own) {
+    const full = (parseTithiName(first) ? first : event.title) as string;
+    return {
+      short: shortTithi(own),
+      full: full.replace(/\s*\(kshaya\)$/, ''),
+      ...(own.month ? { month: own.month } : {}),
+      kshaya,
+      observances,
+    };
+  }
+  const title = typeof event.title === 'string' ? event.title : undefined;
+  if (title && WORDS[title] !== undefined) return { short: title, kshaya, observances };
+  return undefined;
+}
+
+const AFTER_NEW_YEAR = new Set(['Kartak', 'Magshar', 'Posh']);
+
+/**
+ * The Vikram Samvat year (Gujarati reckoning, from Kartak Sud 1) of a day in a lunar month:
+ * 57 years ahead of the civil year from Kartak to the end of December, 56 otherwise.
+ */
+export function samvatYear(date: Date, month: string): number {
+  const base = month.replace(/^(Adhik|Nij)\s+/, '');
+  const late = date.getMonth() >= 9 && AFTER_NEW_YEAR.has(base);
+  return date.getFullYear() + (late ? 57 : 56);
+}
+
+/**
+ * The title's second line for a civil month: the lunar months its days fall in and their
+ * Samvat year(s), "Kartak – Magshar · VS 2083". Empty when the events name no month.
+ */
+export function monthAlmanacLine(
+  events: readonly TithiEvent[] | null | undefined,
+  year: number,
+  month: number,
+): string {
+  if (!Array.isArray(events)) return '';
+  const days: { day: number; month: string; samvat: number }[] = [];
+  for (const event of events) {
+    if (typeof event !== 'object' || event === null) continue;
+    const start = readDateTime(event.startTime);
+    if (!start || start.getFullYear() !== year || start.getMonth() !== month) continue;
+    const lunar = dayTithi(event)?.month;
+    if (lunar) days.push({ day: start.getDate(), month: lunar, samvat: samvatYear(start, lunar) });
+  }
+  if (days.length === 0) return '';
+  days.sort((a, b) => a.day - b.day);
+  const months = [...new Set(days.map((d) => d.month))];
+  const years = [...new Set(days.map((d) => d.samvat))];
+  return `${months.join(' – ')} · VS ${years.join(' – ')}`;
+}
+
+function clockTime(instant: Date, timeZone: string): string {
+  // Newer ICU puts a narrow no-break space before "PM".
+  return new Intl.DateTimeFormat('en-US', { timeZone, hour: 'numeric', minute: '2-digit' })
+    .format(instant)
+    .replace(/\s/g, ' ');
+}
+
+function zoneDate(instant: Date, timeZone: string): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone }).format(instant);
+}
+
+/**
+ * What the day detail says of the day's tithi beyond its names: kshaya and vriddhi, and for
+ * computed days when the tithi in force at sunrise ends at the place.
+ */
+export function dayFacts(event: TithiEvent | undefined): string[] {
+  const tithi = dayTithi(event);
+  const facts: string[] = [];
+  if (!event) return facts;
+  const computed = event.computed;
+  if (computed?.vriddhi && tithi) facts.push(`${tithi.short} again (vriddhi)`);
+  if (tithi?.kshaya.length) facts.push(`${tithi.kshaya.join(', ')} kshaya`);
+  if (computed) {
+    const udaya = parseTithiName(computed.udayaName);
+    const until = new Date(computed.until);
+    if (udaya && !Number.isNaN(until.getTime())) {
+      const dayKey = `${event.year}-${String(event.month + 1).padStart(2, '0')}-${String(event.day).padStart(2, '0')}`;
+      const later = zoneDate(until, computed.timeZone) > dayKey ? ' next day' : '';
+      facts.push(`${shortTithi(udaya)} until ${clockTime(until, computed.timeZone)}${later}`);
+    }
+    if (computed.polar) facts.push('No sunrise here that day: the tithi is the one at 6:00 AM.');
+  }
+  return facts;
+}

@@ -1,0 +1,18 @@
+// A computed day as a calendar event of the feed's form, with the engine's facts added. Made
+// in the almanac worker, so it imports nothing that needs the page.
+import type { AlmanacDay } from '../panchang/almanac';
+import { toTithiEvent } from './tithiFeed';
+import type { TithiEvent } from './types';
+
+export function toComputedEvent(day: AlmanacDay, timeZone: string): TithiEvent {
+  return {
+    ...toTithiEvent(day.record),
+    computed: {
+      timeZone,
+      udayaName: day.udayaName,
+      until: new Date(day.tithiEnd).toISOString(),
+      vriddhi: day.vriddhi,
+      polar: day.polar,
+    },
+  };
+}
