@@ -13,7 +13,12 @@ import { chromium, devices, type CDPSession, type Page } from '@playwright/test'
 import { findChromium } from '../tests/e2e/chromium.ts';
 import { manyEvents, place, ZONE } from '../tests/e2e/calendarData.ts';
 
-const CYCLES = 25;
+// CYCLES=50 runs a longer session. SOAK_SNAPSHOTS=1 prints the heap snapshot entries (by
+// type and constructor) that grew most after the warm-up. SOAK_JS_FLAGS passes flags to V8,
+// e.g. "--no-maglev --no-turbofan" to see the heap without optimised code.
+const CYCLES = Number(process.env.CYCLES ?? 25);
+const SNAPSHOTS = process.env.SOAK_SNAPSHOTS === '1';
+const JS_FLAGS = process.env.SOAK_JS_FLAGS;
 const WARM_UP = 10;
 const TAPS_PER_CYCLE = 12;
 const DETAILS_PER_CYCLE = 4;
@@ -55,6 +60,9 @@ interface Figures {
   nodes: number;
   listeners: number;
   heapKb: number;
+  /** V8's code objects (bytecode and optimised code): they grow as functions tier up. */
+  codeKb: number;
+  census: Census;
   loadings: number;
   /** Nodes and listeners of the ion-loading elements, shadow roots included. */
   loadingNodes: number;
@@ -112,17 +120,68 @@ async function loadingShare(cdp: CDPSession, count: number) {
   };
 }
 
+type Census = Map<string, { count: number; size: number }>;
+
+/** Count and self size per node type and constructor of a heap snapshot. */
+async function heapCensus(cdp: CDPSession): Promise<Census> {
+  const chunks: string[] = [];
+  const collect = ({ chunk }: { chunk: string }) => void chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const census: Census = new Map();
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = types[snapshot.nodes[i + typeAt!]!]!;
+    const named = ['object', 'closure', 'code', 'native'].includes(type);
+    const name = named ? snapshot.strings[snapshot.nodes[i + nameAt!]!] : '';
+    const key = `${type} ${name}`.trim();
+    const entry = census.get(key) ?? { count: 0, size: 0 };
+    entry.count++;
+    entry.size += snapshot.nodes[i + sizeAt!]!;
+    census.set(key, entry);
+  }
+  return census;
+}
+
+function printGrowth(before: Census, after: Census, cycles: number): void {
+  const rows = [...after].map(([key, a]) => {
+    const b = before.get(key) ?? { count: 0, size: 0 };
+    return { key, count: a.count - b.count, size: a.size - b.size };
+  });
+  rows.sort((x, y) => y.size - x.size);
+  console.log(`heap snapshot growth over the last ${cycles} cycles (self size, count):`);
+  for (const row of rows.slice(0, 25)) {
+    if (row.size <= 0) break;
+    console.log(
+      `  ${(row.size / 1024).toFixed(1).padStart(8)} KB ${String(row.count).padStart(7)}  ${row.key}`,
+    );
+  }
+}
+
 async function measure(page: Page, cdp: CDPSession): Promise<Figures> {
   await page.clock.runFor(1000);
   await page.waitForTimeout(300);
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const counters = await cdp.send('Memory.getDOMCounters');
   const heap = await cdp.send('Runtime.getHeapUsage');
+  const census = await heapCensus(cdp);
+  let code = 0;
+  for (const [key, { size }] of census) if (key.startsWith('code')) code += size;
   const loadings = await page.locator('ion-loading').count();
   return {
     nodes: counters.nodes,
     listeners: counters.jsEventListeners,
     heapKb: Math.round(heap.usedSize / 1024),
+    codeKb: Math.round(code / 1024),
+    census,
     loadings,
     ...(await loadingShare(cdp, loadings)),
   };
@@ -184,7 +243,12 @@ async function cycle(page: Page, n: number): Promise<void> {
 const server = await startServer();
 const browser = await chromium.launch({
   executablePath: findChromium(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    ...(JS_FLAGS ? [`--js-flags=${JS_FLAGS}`] : []),
+  ],
 });
 try {
   const context = await browser.newContext({
@@ -215,6 +279,7 @@ try {
     if (n === WARM_UP - 1) warm = await measure(page, cdp);
   }
   const end = await measure(page, cdp);
+  if (SNAPSHOTS) printGrowth(warm!.census, end.census, CYCLES - WARM_UP);
   const seconds = ((Date.now() - began) / 1000).toFixed(0);
 
   console.log(
@@ -228,6 +293,8 @@ try {
     ['DOM nodes', (f) => f.nodes],
     ['event listeners', (f) => f.listeners],
     ['JS heap after GC (KB)', (f) => f.heapKb],
+    ['of which V8 code, from a heap snapshot (KB)', (f) => f.codeKb],
+    ['JS heap after GC without V8 code (KB)', (f) => f.heapKb - f.codeKb],
     ['DOM nodes outside ion-loading', (f) => f.nodes - f.loadingNodes],
     ['event listeners outside ion-loading', (f) => f.listeners - f.loadingListeners],
     ['of which on window and document', (f) => f.globalListeners],
