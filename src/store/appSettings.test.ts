@@ -64,6 +64,12 @@ describe('parseSettings', () => {
     ],
     ["fields it does not know (another section's)", '{"future":"x","rule":"udaya"}', defaults, []],
     ['reminders of the wrong type', '{"reminders": "on"}', defaults, ['reminders']],
+    [
+      '5 MB of a field it does not know',
+      JSON.stringify({ future: 'x'.repeat(5 * 1024 * 1024), rule: 'tapagachha' }),
+      { ...defaults, rule: 'tapagachha' },
+      [],
+    ],
   ])('%s', (_, text, settings, rejected) => {
     const parsed = parseSettings(text, defaults);
     expect({ settings: parsed.settings, rejected: parsed.rejected }).toEqual({
