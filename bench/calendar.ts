@@ -10,6 +10,7 @@ import path from 'node:path';
 import { chromium, devices, type Browser } from '@playwright/test';
 import { findChromium } from '../tests/e2e/chromium.ts';
 import { localInstant, manyEvents, place, ZONE } from '../tests/e2e/calendarData.ts';
+import { seedStore } from '../tests/e2e/store.ts';
 
 // BENCH_EVENTS sets another count, for comparison.
 const EVENTS = Number(process.env.BENCH_EVENTS ?? 3000);
@@ -84,10 +85,8 @@ async function run(
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
 
-  await page.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values)) {
-      localStorage.setItem(`CapacitorStorage.${key}`, value);
-    }
+  await seedStore(page, stored);
+  await page.addInitScript(() => {
     // Writes of the cache: a start with a cache that did not change should make none.
     const w = window as { cacheWrites?: number };
     w.cacheWrites = 0;
@@ -107,7 +106,7 @@ async function run(
       );
     });
     seen.observe(document, { subtree: true, childList: true, attributes: true });
-  }, stored);
+  });
 
   const positioned = page.waitForEvent('console', {
     predicate: (m) => m.text().startsWith('Current position:'),

@@ -12,6 +12,7 @@ import path from 'node:path';
 import { chromium, devices, type CDPSession, type Page } from '@playwright/test';
 import { findChromium } from '../tests/e2e/chromium.ts';
 import { manyEvents, place, ZONE } from '../tests/e2e/calendarData.ts';
+import { seedStore } from '../tests/e2e/store.ts';
 
 // CYCLES=50 runs a longer session. SOAK_SNAPSHOTS=1 prints the heap snapshot entries (by
 // type and constructor) that grew most after the warm-up. SOAK_JS_FLAGS passes flags to V8,
@@ -259,13 +260,7 @@ try {
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(values)) {
-      localStorage.setItem(`CapacitorStorage.${key}`, value);
-    }
-  }, stored);
+  await seedStore(page, stored);
   await page.clock.install({ time: NOW });
   await page.goto(appUrl);
   await page.locator('#splash').waitFor({ state: 'detached' });

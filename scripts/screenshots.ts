@@ -9,6 +9,7 @@ import path from 'node:path';
 import { chromium, devices } from '@playwright/test';
 import { findChromium } from '../tests/e2e/chromium.ts';
 import { COMPUTED_HERE, LONDON, LONDON_ZONE } from '../tests/e2e/almanacData.ts';
+import { seedStore } from '../tests/e2e/store.ts';
 import { TEST_NOW } from '../tests/e2e/today.ts';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -40,9 +41,7 @@ try {
     permissions: ['geolocation'],
   });
   const page = await context.newPage();
-  await page.addInitScript((settings) => {
-    localStorage.setItem('CapacitorStorage.settings', settings);
-  }, JSON.stringify(COMPUTED_HERE));
+  await seedStore(page, { settings: JSON.stringify(COMPUTED_HERE) });
   await page.clock.install({ time: TEST_NOW });
   await page.goto(appUrl);
   await page.locator('.monthview-day[data-date="2026-12-23"] .day-tithi').waitFor();

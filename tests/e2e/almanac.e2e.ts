@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { control, expect, test, visibleText } from './helpers';
+import { control, expect, seedStore, test, visibleText } from './helpers';
 
 import { COMPUTED_HERE as computedHere, LONDON, LONDON_ZONE } from './almanacData';
 
@@ -14,14 +14,7 @@ async function start(page: Page, context: BrowserContext, options: Start = {}): 
   if (options.position !== 'none') await context.grantPermissions(['geolocation']);
   const stored: Record<string, string> = {};
   if (options.settings !== undefined) stored.settings = JSON.stringify(options.settings);
-  await page.addInitScript((values) => {
-    // Only before the first start of the test: a reload keeps what the app saved.
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(values)) {
-      localStorage.setItem(`CapacitorStorage.${key}`, value);
-    }
-  }, stored);
+  await seedStore(page, stored);
   await page.goto('/');
   await expect(page.locator('#splash')).toHaveCount(0);
 }

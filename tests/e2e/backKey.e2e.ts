@@ -2,7 +2,7 @@
 // the view's guards against the browser's own swipe navigation.
 import type { Page } from '@playwright/test';
 import { storedEvent } from './calendarData';
-import { expect, test } from './helpers';
+import { expect, seedStore, test } from './helpers';
 
 const alerts = (page: Page) => page.locator('ion-alert');
 const detail = (page: Page) => page.locator('ion-modal .day-detail').locator('visible=true');
@@ -19,11 +19,7 @@ async function startOnAatham(page: Page): Promise<string[]> {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   const cache = JSON.stringify([[storedEvent(2026, 11, 22, 'Aatham', ['Magshar Sud Aatham'])]]);
-  await page.addInitScript((value) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.tithiObject', value);
-  }, cache);
+  await seedStore(page, { tithiObject: cache });
   await page.goto('/');
   await expect(page.locator('#splash')).toHaveCount(0);
   return lines;

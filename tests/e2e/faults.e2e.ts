@@ -1,22 +1,11 @@
 // Odd stored values, a refusing disk and hostile outside text, against the built app.
 import type { BrowserContext, Page } from '@playwright/test';
 import { place, storedEvent, type StoredEvent } from './calendarData';
-import { control, expect, test } from './helpers';
+import { control, expect, seedStore, test } from './helpers';
 
 const NEW_YORK = place('New York, NY, United States', 40.7143, -74.006, 'America/New_York');
 const SURAT = place('Surat, Gujarat, India', 21.1702, 72.8311, 'Asia/Kolkata');
 const PUNE = 'Pune, Maharashtra, India';
-
-/** Raw stored texts by key, written before the first start of the test only. */
-async function seed(page: Page, stored: Record<string, string>) {
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(values)) {
-      localStorage.setItem(`CapacitorStorage.${key}`, value);
-    }
-  }, stored);
-}
 
 function storedValue(page: Page, key: string): Promise<unknown> {
   return page.evaluate(
@@ -70,7 +59,7 @@ test.describe('saved places that are not all records', () => {
     page,
   }) => {
     const { lines, errors } = watch(page);
-    await seed(page, { things: JSON.stringify(stored) });
+    await seedStore(page, { things: JSON.stringify(stored) });
     await openLocations(page);
     await expect(rows(page)).toHaveText([NEW_YORK.formatted_address, SURAT.formatted_address]);
     expect(lines.filter((l) => l.includes('not places'))).toEqual([
@@ -90,7 +79,7 @@ test.describe('a refused write of the saved places', () => {
   test('tells the user, keeps the list on screen and on disk, and saves again once there is room', async ({
     page,
   }) => {
-    await seed(page, { things: JSON.stringify([NEW_YORK]) });
+    await seedStore(page, { things: JSON.stringify([NEW_YORK]) });
     await page.addInitScript(() => {
       // A full disk: writes of the saved places throw, as localStorage does at its quota.
       const setItem = Storage.prototype.setItem;
@@ -172,7 +161,7 @@ test.describe('hostile outside text', () => {
     await control('geocode', 'answer', {
       body: { status: 'OK', results: [{ formatted_address: `${RTL} ${LONG}` }] },
     });
-    await seed(page, {
+    await seedStore(page, {
       things: JSON.stringify(places),
       tithiObject: JSON.stringify([events]),
     });

@@ -1,6 +1,9 @@
 // Shared helpers of the browser tests: the back end's controls and locators of visible elements.
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { STORE_PREFIX } from './store';
 import { TEST_NOW } from './today';
+
+export { seedStore, STORE_PREFIX } from './store';
 
 export const backendUrl = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 9001}`;
 
@@ -51,26 +54,6 @@ export { expect };
 /** Ionic keeps hidden pages in the DOM: match only what the user can see. */
 export function visibleText(page: Page, text: string | RegExp) {
   return page.getByText(text).locator('visible=true');
-}
-
-/** Capacitor Preferences keeps each key of the app's store under this prefix on the web. */
-export const STORE_PREFIX = 'CapacitorStorage.';
-
-/**
- * Puts these values (JSON texts by key) into the app's store before the first start of
- * the test; a reload keeps what the app saved since.
- */
-export async function seedStore(page: Page, values: Record<string, string>): Promise<void> {
-  await page.addInitScript(
-    ({ prefix, values }) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [key, value] of Object.entries(values)) {
-        localStorage.setItem(`${prefix}${key}`, value);
-      }
-    },
-    { prefix: STORE_PREFIX, values },
-  );
 }
 
 /** The text the app's store holds under `key`, or null. */

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { localInstant, place, storedEvent, ZONE, type StoredEvent } from './calendarData';
-import { control, expect, test, visibleText } from './helpers';
+import { control, expect, seedStore, test, visibleText } from './helpers';
 
 // Tuesday 22 December 2026, 10:00 in Kolkata: Magshar Sud Teras.
 const NOW = localInstant(2026, 11 /* Dec */, 22, 10);
@@ -28,14 +28,7 @@ async function start(
     tithiObject: JSON.stringify(options.cache === null ? [] : [options.cache ?? EVENTS]),
     ...(options.settings ? { settings: JSON.stringify(options.settings) } : {}),
   };
-  await page.addInitScript((values) => {
-    // Only before the first start of the test: a reload keeps what the app saved.
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(values)) {
-      localStorage.setItem(`CapacitorStorage.${key}`, value);
-    }
-  }, stored);
+  await seedStore(page, stored);
   await page.clock.install({ time: options.now ?? NOW });
   await page.goto('/');
   await expect(page.locator('#splash')).toHaveCount(0);

@@ -1,6 +1,6 @@
 // The locations screen against the built app and the Google stand-ins of the test back end.
 import type { Page } from '@playwright/test';
-import { chooseInMenu, control, expect, swipe, test, visibleText } from './helpers';
+import { chooseInMenu, control, expect, seedStore, swipe, test, visibleText } from './helpers';
 import { TEST_NOW } from './today';
 
 const AHMEDABAD = 'Ahmedabad, Gujarat, India';
@@ -296,11 +296,7 @@ test.describe('a place whose time zone cannot be had', () => {
         timzeZoneId: 'Asia/Kolkata',
       },
     ];
-    await page.addInitScript((value) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('CapacitorStorage.things', value);
-    }, JSON.stringify(places));
+    await seedStore(page, { things: JSON.stringify(places) });
     await control('timezone', 'fail');
     await control('database', 'setData', {
       data: { Morvani: { a: { startTime: '2026-12-22 07:00', title: 'Magshar Sud Teras' } } },

@@ -1,7 +1,7 @@
 // The README's screenshots: the calendar and the day detail in Gujarati, on a pinned day with
 // seeded events and places. Run with `npm run screenshots`; the pictures go to docs/.
 import { localInstant, place, storedEvent, ZONE } from '../e2e/calendarData';
-import { expect, test } from '../e2e/helpers';
+import { expect, seedStore, test } from '../e2e/helpers';
 
 // Tuesday 22 December 2026, 10:00 in Kolkata: Magshar Sud Teras.
 const NOW = localInstant(2026, 11 /* Dec */, 22, 10);
@@ -35,11 +35,7 @@ test('the calendar and the day detail in Gujarati', async ({ page, context }) =>
       TITLES.map(([day, title, names]) => storedEvent(2026, 11, day, title, names)),
     ]),
   };
-  await page.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values)) {
-      localStorage.setItem(`CapacitorStorage.${key}`, value);
-    }
-  }, stored);
+  await seedStore(page, stored);
   await page.clock.install({ time: NOW });
   await page.goto('/');
   await expect(page.locator('#splash')).toHaveCount(0);
