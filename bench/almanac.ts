@@ -4,31 +4,14 @@
 // Run: E2E_BACKEND_PORT=4325 E2E_APP_PORT=4326 npm run build:e2e
 //      E2E_BACKEND_PORT=4325 E2E_APP_PORT=4326 npx tsx bench/almanac.ts
 // It starts dev/serve-e2e.ts itself, on the ports the e2e build was made for.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, devices, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { findChromium } from '../tests/e2e/chromium.ts';
+import { appUrl, root, startServer } from './serveE2e.ts';
 import { COMPUTED_HERE, LONDON, LONDON_ZONE } from '../tests/e2e/almanacData.ts';
 
 const STARTS = 5;
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
-const appUrl = `http://127.0.0.1:${Number(process.env.E2E_APP_PORT ?? 4173)}/`;
-
-async function startServer(): Promise<ChildProcess> {
-  const server = spawn('npx', ['tsx', 'dev/serve-e2e.ts'], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
-    detached: true,
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once('exit', (code) => reject(new Error(`dev/serve-e2e.ts ended (${code})`)));
-    server.stdout!.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('e2e back end')) resolve();
-    });
-  });
-  return server;
-}
 
 interface Phase {
   /** Ask to answer of each year, ms. */

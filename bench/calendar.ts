@@ -5,10 +5,9 @@
 // It also counts the writes of the cached events during each start.
 // It starts dev/serve-e2e.ts itself, on the ports the e2e build was made for
 // (E2E_BACKEND_PORT, default 9001; E2E_APP_PORT, default 4173).
-import { spawn, type ChildProcess } from 'node:child_process';
-import path from 'node:path';
 import { chromium, devices, type Browser } from '@playwright/test';
 import { findChromium } from '../tests/e2e/chromium.ts';
+import { appUrl, startServer } from './serveE2e.ts';
 import { localInstant, manyEvents, place, ZONE } from '../tests/e2e/calendarData.ts';
 import { seedStore } from '../tests/e2e/store.ts';
 
@@ -17,10 +16,6 @@ const EVENTS = Number(process.env.BENCH_EVENTS ?? 3000);
 const THROTTLE = 4;
 const STARTS = 5;
 const TAPS = 20;
-
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
-const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
-const appUrl = `http://127.0.0.1:${appPort}/`;
 
 // Some eight years of days, today about in the middle.
 const today = new Date();
@@ -42,21 +37,6 @@ const stored = {
     place('New York, NY, United States', 40.7143, -74.006, 'America/New_York'),
   ]),
 };
-
-async function startServer(): Promise<ChildProcess> {
-  const server = spawn('npx', ['tsx', 'dev/serve-e2e.ts'], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
-    detached: true,
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once('exit', (code) => reject(new Error(`dev/serve-e2e.ts ended (${code})`)));
-    server.stdout!.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('e2e back end')) resolve();
-    });
-  });
-  return server;
-}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

@@ -7,10 +7,9 @@
 // Run: npm run build:e2e && npx tsx bench/soak.ts
 // It starts dev/serve-e2e.ts itself, on the ports the e2e build was made for
 // (E2E_BACKEND_PORT, default 9001; E2E_APP_PORT, default 4173).
-import { spawn, type ChildProcess } from 'node:child_process';
-import path from 'node:path';
 import { chromium, devices, type CDPSession, type Page } from '@playwright/test';
 import { findChromium } from '../tests/e2e/chromium.ts';
+import { appUrl, startServer } from './serveE2e.ts';
 import { manyEvents, place, ZONE } from '../tests/e2e/calendarData.ts';
 import { seedStore } from '../tests/e2e/store.ts';
 
@@ -27,10 +26,6 @@ const DETAILS_PER_CYCLE = 4;
 const MONTHS_PER_CYCLE = 2;
 const SWITCHES_PER_CYCLE = 2;
 
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
-const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
-const appUrl = `http://127.0.0.1:${appPort}/`;
-
 // An ordinary day (no observance alert), with an event on every day around it.
 const NOW = new Date('2026-12-22T10:00:00+05:30');
 const from = new Date(Date.UTC(2026, 11, 22 - 1000));
@@ -41,21 +36,6 @@ const stored = {
     place('New York, NY, United States', 40.7143, -74.006, 'America/New_York'),
   ]),
 };
-
-async function startServer(): Promise<ChildProcess> {
-  const server = spawn('npx', ['tsx', 'dev/serve-e2e.ts'], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
-    detached: true,
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once('exit', (code) => reject(new Error(`dev/serve-e2e.ts ended (${code})`)));
-    server.stdout!.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('e2e back end')) resolve();
-    });
-  });
-  return server;
-}
 
 interface Figures {
   nodes: number;

@@ -4,31 +4,13 @@
 // Run: npm run build:e2e && npx tsx scripts/screenshots.ts
 // It starts dev/serve-e2e.ts itself, on the ports the e2e build was made for
 // (E2E_BACKEND_PORT, default 9001; E2E_APP_PORT, default 4173).
-import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { chromium, devices } from '@playwright/test';
 import { findChromium } from '../tests/e2e/chromium.ts';
+import { appUrl, root, startServer } from '../bench/serveE2e.ts';
 import { COMPUTED_HERE, LONDON, LONDON_ZONE } from '../tests/e2e/almanacData.ts';
 import { seedStore } from '../tests/e2e/store.ts';
 import { TEST_NOW } from '../tests/e2e/today.ts';
-
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
-const appUrl = `http://127.0.0.1:${Number(process.env.E2E_APP_PORT ?? 4173)}/`;
-
-async function startServer(): Promise<ChildProcess> {
-  const server = spawn('npx', ['tsx', 'dev/serve-e2e.ts'], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
-    detached: true,
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once('exit', (code) => reject(new Error(`dev/serve-e2e.ts ended (${code})`)));
-    server.stdout!.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('e2e back end')) resolve();
-    });
-  });
-  return server;
-}
 
 const server = await startServer();
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
