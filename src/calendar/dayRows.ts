@@ -3,6 +3,7 @@
 import { startOfDay } from 'date-fns';
 import type { Coordinates, TimezoneDb } from '../platform/types';
 import { coordinate, type SavedLocation } from '../store/places';
+import { timelessRow } from '../timings/SuroydayaService';
 import type { SuryodayInfo } from './types';
 import type { Timings } from './deps';
 
@@ -21,22 +22,6 @@ export function knownPosition(position: Coordinates | undefined): [number, numbe
 
 /** Note of a saved place whose time zone is not known: its heading shows without timings. */
 export const ZONE_UNKNOWN = 'Time zone unknown';
-const NO_TIME = '—';
-
-function unknownZoneRow(address: string): SuryodayInfo {
-  return {
-    address,
-    note: ZONE_UNKNOWN,
-    suryoday: NO_TIME,
-    suryast: NO_TIME,
-    navkashi: NO_TIME,
-    chovihar: NO_TIME,
-    porshiTime: NO_TIME,
-    sadhporshiTime: NO_TIME,
-    purimaddhaTime: NO_TIME,
-    avaddhaTime: NO_TIME,
-  };
-}
 
 /** A place's coordinate, through its accessor or as the stored number; it must be a number. */
 function placeCoordinate(location: unknown, field: 'lat' | 'lng'): number {
@@ -66,7 +51,7 @@ export function savedPlaceRows(
       offset = deps.timezoneDb.offsetMs(place?.timzeZoneId as string, instant) / 1000 / 60;
     } catch (error) {
       skipped(address, error);
-      rows.push(unknownZoneRow(address));
+      rows.push(timelessRow(address, ZONE_UNKNOWN));
       continue;
     }
     try {

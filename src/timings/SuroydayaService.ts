@@ -66,9 +66,10 @@ function polarNote(sunrise: number | undefined, sunset: number | undefined): str
   return NO_SUNRISE;
 }
 
-function emptyRow(note: string | undefined): SuryodayInfo {
+/** A row of "—" in every clock field, with its note when one is given. */
+export function timelessRow(address: string, note?: string): SuryodayInfo {
   const row: SuryodayInfo = {
-    address: '',
+    address,
     suryoday: NO_TIME,
     suryast: NO_TIME,
     navkashi: NO_TIME,
@@ -97,10 +98,10 @@ function getSuroydayCalculation(
   // A broken input (an invalid date, a corrupt saved position) also gives NaN; saying anything
   // about the sun then would be wrong, so such a row only shows dashes.
   if (![day, timezoneOffset, latitude, longitude].every(Number.isFinite)) {
-    return emptyRow(undefined);
+    return timelessRow('');
   }
   if (!isCount(sunriseCount) || !isCount(sunsetCount)) {
-    return emptyRow(polarNote(sunriseCount, sunsetCount));
+    return timelessRow('', polarNote(sunriseCount, sunsetCount));
   }
 
   // Read back from the minute each text shows, suffix included: the sunset is the first such
