@@ -20,6 +20,10 @@ const CYCLES = Number(process.env.CYCLES ?? 25);
 const SNAPSHOTS = process.env.SOAK_SNAPSHOTS === '1';
 const JS_FLAGS = process.env.SOAK_JS_FLAGS;
 const WARM_UP = 10;
+if (!Number.isInteger(CYCLES) || CYCLES <= WARM_UP) {
+  console.error(`soak: CYCLES must be a whole number over the ${WARM_UP} warm-up cycles`);
+  process.exit(2);
+}
 const TAPS_PER_CYCLE = 12;
 const DETAILS_PER_CYCLE = 4;
 // A month forth and back, and the locations screen and back: each cycle ends where it began.
