@@ -3,8 +3,9 @@
 // and the Vikram Samvat year of the title's second line.
 import type { TithiEvent } from '../store/types';
 import { readDateTime } from '../timings/dates';
+import { dayOfPaksha, tithiName, type Paksha } from '../panchang/names';
 
-export type Paksha = 'Sud' | 'Vad';
+export type { Paksha };
 
 export interface TithiName {
   /** "Magshar", "Adhik Jeth"; empty when the name gives none. */
@@ -14,24 +15,10 @@ export interface TithiName {
   day: number;
 }
 
-const WORDS: Record<string, number> = {
-  Ekam: 1,
-  Bij: 2,
-  Trij: 3,
-  Choth: 4,
-  Pacham: 5,
-  Chhath: 6,
-  Satam: 7,
-  Aatham: 8,
-  Nom: 9,
-  Dasham: 10,
-  Agiyaras: 11,
-  Baras: 12,
-  Teras: 13,
-  Chaudas: 14,
-  Punam: 15,
-  Amas: 15,
-};
+// The engine's own tithi words, each with its number within the paksha (Punam and Amas 15).
+const WORDS: Record<string, number> = Object.fromEntries(
+  Array.from({ length: 30 }, (_, i) => [tithiName(i + 1), dayOfPaksha(i + 1)]),
+);
 
 const NAME = /^(.*?)\s*\b(Sud|Vad)\s+([A-Za-z]+)\s*(\(kshaya\))?$/;
 
