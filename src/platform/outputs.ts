@@ -2,7 +2,7 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Share } from '@capacitor/share';
-import { toastController } from '@ionic/vue';
+import { toastController } from './lazyControllers';
 
 import type { Log, Outputs } from './types';
 import { createNotifications } from './notifications';
