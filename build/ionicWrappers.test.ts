@@ -13,7 +13,7 @@ describe("the installed @ionic/vue's wrappers", () => {
       ['IonToggle', 'ion-toggle'],
       ['IonItemSliding', 'ion-item-sliding'],
       ['IonModal', 'ion-modal'],
-    ]) {
+    ] as const) {
       const code = split.get(name)?.code;
       expect(code).toContain(`from '@ionic/core/components/${tag}.js'`);
       expect(code).toContain(`export const ${name} = /*@__PURE__*/ __`);
