@@ -55,10 +55,15 @@ test.describe('observance settings', () => {
     await expect(radio(page, 'Pacham, Aatham, Chaudas')).toBeChecked();
     await expect(page.getByRole('switch', { name: 'Kalyanak days' })).not.toBeChecked();
 
-    await radio(page, 'Samvatsari on Bhadarvo Sud 5').click();
+    await radio(
+      page,
+      'Anchal, Parshvachandra and Lonka Gachchh (Samvatsari on Bhadarvo Sud 5)',
+    ).click();
     await radio(page, 'Every parva tithi').click();
     await page.reload();
-    await expect(radio(page, 'Samvatsari on Bhadarvo Sud 5')).toBeChecked();
+    await expect(
+      radio(page, 'Anchal, Parshvachandra and Lonka Gachchh (Samvatsari on Bhadarvo Sud 5)'),
+    ).toBeChecked();
     await expect(radio(page, 'Every parva tithi')).toBeChecked();
   });
 
