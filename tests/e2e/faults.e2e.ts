@@ -1,11 +1,19 @@
 // Odd stored values, a refusing disk and hostile outside text, against the built app.
 import type { BrowserContext, Page } from '@playwright/test';
 import { place, storedEvent, type StoredEvent } from './calendarData';
-import { control, expect, seedStore, test } from './helpers';
+import {
+  addPune,
+  control,
+  expect,
+  placeField as field,
+  PUNE,
+  seedStore,
+  swipe,
+  test,
+} from './helpers';
 
 const NEW_YORK = place('New York, NY, United States', 40.7143, -74.006, 'America/New_York');
 const SURAT = place('Surat, Gujarat, India', 21.1702, 72.8311, 'Asia/Kolkata');
-const PUNE = 'Pune, Maharashtra, India';
 
 function storedValue(page: Page, key: string): Promise<unknown> {
   return page.evaluate(
@@ -24,7 +32,6 @@ function watch(page: Page) {
 }
 
 const rows = (page: Page) => page.locator('.places ion-item').locator('visible=true');
-const field = (page: Page) => page.getByPlaceholder('Enter a location').locator('visible=true');
 
 async function openLocations(page: Page) {
   await page.goto('/app/browse');
@@ -34,28 +41,13 @@ async function openLocations(page: Page) {
 /** Drags a row to the left and taps its delete button. */
 async function deleteRow(page: Page, index: number) {
   const row = page.locator('.places ion-item-sliding').locator('visible=true').nth(index);
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++)
-    await page.mouse.move(box.x + box.width - 20 - step * 20, y);
-  await page.mouse.up();
-  await row.getByRole('button', { name: 'Delete' }).click();
-}
-
-async function addPune(page: Page) {
-  await field(page).click();
-  await field(page).pressSequentially('Pune');
-  // Google's suggestion; the gazetteer's ("Pune, India") names no state.
-  await page
-    .locator('.pac-container .pac-item')
-    .locator('visible=true')
-    .filter({ hasText: 'Maharashtra' })
-    .first()
-    .click();
-  await expect(field(page)).toHaveValue(PUNE);
-  await page.getByRole('button', { name: 'Add' }).click();
+  const remove = row.getByRole('button', { name: 'Delete' });
+  // The row takes drags once its gesture is set up, which can be a moment after it shows.
+  await expect(async () => {
+    await swipe(page, row, -200);
+    await expect(remove).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await remove.click();
 }
 
 test.describe('saved places that are not all records', () => {
