@@ -238,6 +238,25 @@ export async function swipe(page: Page, target: Locator, dx: number): Promise<vo
   await page.mouse.up();
 }
 
+/** A share sheet that keeps what it is given: the page's Web Share API, from its first script. */
+export async function catchShares(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shared: ShareData[] = [];
+    (window as { shared?: ShareData[] }).shared = shared;
+    Object.defineProperty(Navigator.prototype, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => void shared.push(data),
+    });
+  });
+}
+
+/** What the page shared (catchShares), once it has shared `count` times. */
+export async function sharedData(page: Page, count = 1): Promise<ShareData[]> {
+  const shared = () => page.evaluate(() => (window as { shared?: ShareData[] }).shared ?? []);
+  await expect.poll(async () => (await shared()).length).toBe(count);
+  return shared();
+}
+
 // The locations screen: its field and Google's suggestions.
 export const PUNE = 'Pune, Maharashtra, India';
 export const placeField = (page: Page) =>

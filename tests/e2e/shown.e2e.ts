@@ -6,7 +6,16 @@ import { DAY_ORDER } from '../../src/timings/dayOrder';
 import { LONDON, LONDON_ZONE, COMPUTED_HERE } from './almanacData';
 import { place, storedEvent, type StoredEvent, type StoredPlace } from './calendarData';
 import { CLOCK_DAYS } from '../../src/testing/clockChanges';
-import { barTitle, chooseInMenu, control, expect, seedStore, test } from './helpers';
+import {
+  barTitle,
+  catchShares,
+  chooseInMenu,
+  control,
+  expect,
+  seedStore,
+  sharedData,
+  test,
+} from './helpers';
 
 const visible = (locator: Locator) => locator.locator('visible=true');
 const detail = (page: Page) => visible(page.locator('ion-modal .day-detail'));
@@ -119,14 +128,7 @@ test.describe('the display language reaches the shared text and the reminders', 
     ['hi', /[०-९]/, 'नवकारसी'],
   ] as const) {
     test(`in ${language} with the script’s digits`, async ({ page }) => {
-      await page.addInitScript(() => {
-        const shared: ShareData[] = [];
-        (window as { shared?: ShareData[] }).shared = shared;
-        Object.defineProperty(Navigator.prototype, 'share', {
-          configurable: true,
-          value: async (data: ShareData) => void shared.push(data),
-        });
-      });
+      await catchShares(page);
       await start(page, {
         places: [PALITANA],
         cache: CACHE,
@@ -141,10 +143,7 @@ test.describe('the display language reaches the shared text and the reminders', 
       await expect(detail(page)).toBeVisible();
       await expect(detail(page).locator('.timings h2')).toHaveCount(2);
       await visible(detail(page).locator('ion-buttons ion-button')).first().click();
-      await expect
-        .poll(() => page.evaluate(() => (window as { shared?: ShareData[] }).shared?.length))
-        .toBe(1);
-      const [data] = await page.evaluate(() => (window as { shared?: ShareData[] }).shared!);
+      const [data] = await sharedData(page);
       for (const label of LABELS) expect(data!.text).not.toContain(label);
       expect(data!.text).not.toMatch(/\d:\d\d [AP]M/);
       expect(data!.text).toMatch(script);
@@ -197,14 +196,7 @@ for (const day of CLOCK_DAYS.filter((d) => d.changes)) {
       });
 
       test('every screen shows the place’s own clock', async ({ page }) => {
-        await page.addInitScript(() => {
-          const shared: ShareData[] = [];
-          (window as { shared?: ShareData[] }).shared = shared;
-          Object.defineProperty(Navigator.prototype, 'share', {
-            configurable: true,
-            value: async (data: ShareData) => void shared.push(data),
-          });
-        });
+        await catchShares(page);
         const expected = SuroydayaService.getSuroydayCalculation(
           new Date(y, m, d),
           saved.geometry.location.lat,
@@ -250,10 +242,7 @@ for (const day of CLOCK_DAYS.filter((d) => d.changes)) {
 
         // The shared text.
         await visible(detail(page).getByRole('button', { name: 'Share' })).click();
-        await expect
-          .poll(() => page.evaluate(() => (window as { shared?: ShareData[] }).shared?.length))
-          .toBe(1);
-        const [data] = await page.evaluate(() => (window as { shared?: ShareData[] }).shared!);
+        const [data] = await sharedData(page);
         expect(data!.text).toContain(
           `${saved.formatted_address}\nSunrise ${expected.suryoday} · Navkashi ${expected.navkashi}`,
         );
