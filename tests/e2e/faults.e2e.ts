@@ -7,8 +7,8 @@ import {
   expect,
   placeField as field,
   PUNE,
+  revealDelete,
   seedStore,
-  swipe,
   test,
 } from './helpers';
 
@@ -38,16 +38,10 @@ async function openLocations(page: Page) {
   await expect(field(page)).toBeVisible();
 }
 
-/** Drags a row to the left and taps its delete button. */
+/** Swipes a row open and taps its delete button. */
 async function deleteRow(page: Page, index: number) {
   const row = page.locator('.places ion-item-sliding').locator('visible=true').nth(index);
-  const remove = row.getByRole('button', { name: 'Delete' });
-  // The row takes drags once its gesture is set up, which can be a moment after it shows.
-  await expect(async () => {
-    await swipe(page, row, -200);
-    await expect(remove).toBeVisible({ timeout: 1000 });
-  }).toPass();
-  await remove.click();
+  await (await revealDelete(page, row)).click();
 }
 
 test.describe('saved places that are not all records', () => {
