@@ -22,6 +22,8 @@ const EVENTS = 3000;
 const THROTTLE = 4;
 const REPEATS = Number(process.env.PROFILE_REPEATS ?? 10);
 const TOP = Number(process.env.PROFILE_TOP ?? 25);
+// Functions (by name) whose callees are listed too, e.g. PROFILE_FOCUS=report,flushJobs.
+const FOCUS = (process.env.PROFILE_FOCUS ?? '').split(',').filter(Boolean);
 const VIEWPORT = { width: 390, height: 844 };
 const SEED_PAGE = '/__bench-seed';
 
@@ -79,7 +81,10 @@ await new Promise<void>((resolve) => server.listen(appPort, '127.0.0.1', resolve
 const backend = await startBackend({
   port: backendPort,
   host: '127.0.0.1',
-  standIns: [createDatabaseStandIn({ seed: () => ({ Morvani: records }) }), ...createGoogleStandIns()],
+  standIns: [
+    createDatabaseStandIn({ seed: () => ({ Morvani: records }) }),
+    ...createGoogleStandIns(),
+  ],
 });
 const browser = await chromium.launch({
   executablePath: findChromium(),
@@ -116,6 +121,8 @@ interface Profile {
 function tally(profiles: Profile[]) {
   const self = new Map<string, number>();
   const total = new Map<string, number>();
+  // For each focus function, the total of each function it calls (directly or not).
+  const within = new Map<string, Map<string, number>>(FOCUS.map((f) => [f, new Map()]));
   for (const profile of profiles) {
     const byId = new Map(profile.nodes.map((n) => [n.id, n]));
     const parent = new Map<number, number>();
@@ -132,19 +139,27 @@ function tally(profiles: Profile[]) {
       const key = name(node);
       self.set(key, (self.get(key) ?? 0) + ms);
       const seen = new Set<string>();
+      const stack: string[] = [];
       for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
-        const k = name(byId.get(at)!);
+        const frame = byId.get(at)!;
+        const k = name(frame);
+        const focus = within.get(frame.callFrame.functionName);
+        if (focus) {
+          for (const below of new Set(stack)) focus.set(below, (focus.get(below) ?? 0) + ms);
+          focus.set('(all)', (focus.get('(all)') ?? 0) + ms);
+        }
+        stack.push(k);
         if (seen.has(k)) continue;
         seen.add(k);
         total.set(k, (total.get(k) ?? 0) + ms);
       }
     });
   }
-  return { self, total };
+  return { self, total, within };
 }
 
 function print(title: string, profiles: Profile[], wall: number[]): void {
-  const { self, total } = tally(profiles);
+  const { self, total, within } = tally(profiles);
   const busy = [...self.values()].reduce((a, b) => a + b, 0);
   const sum = wall.reduce((a, b) => a + b, 0);
   console.log(
@@ -157,6 +172,10 @@ function print(title: string, profiles: Profile[], wall: number[]): void {
   for (const [k, v] of top(self)) console.log(`${v.toFixed(1).padStart(8)}  ${k}`);
   console.log('-- total');
   for (const [k, v] of top(total)) console.log(`${v.toFixed(1).padStart(8)}  ${k}`);
+  for (const [focus, calls] of within) {
+    console.log(`-- within ${focus}`);
+    for (const [k, v] of top(calls)) console.log(`${v.toFixed(1).padStart(8)}  ${k}`);
+  }
 }
 
 async function profiled<T>(cdp: CDPSession, run: () => Promise<T>): Promise<[Profile, T]> {
@@ -253,7 +272,10 @@ try {
       walls.detail.push(ms);
       await page.waitForTimeout(800);
       await page.keyboard.press('Escape');
-      await page.locator('ion-modal').waitFor({ state: 'hidden' }).catch(() => undefined);
+      await page
+        .locator('ion-modal')
+        .waitFor({ state: 'hidden' })
+        .catch(() => undefined);
       await page.waitForTimeout(600);
     }
     await context.close();
@@ -262,7 +284,11 @@ try {
   print('start to usable (cached + snapshot)', starts, startWall);
   print(`day tap (median ${mid(walls.tap).toFixed(0)} ms)`, phases.tap, walls.tap);
   print(`month move (median ${mid(walls.move).toFixed(0)} ms)`, phases.move, walls.move);
-  print(`opening the day detail (median ${mid(walls.detail).toFixed(0)} ms)`, phases.detail, walls.detail);
+  print(
+    `opening the day detail (median ${mid(walls.detail).toFixed(0)} ms)`,
+    phases.detail,
+    walls.detail,
+  );
 } finally {
   await browser.close();
   await backend.close();

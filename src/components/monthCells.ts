@@ -71,8 +71,7 @@ export function monthCells(
       if (info?.kshaya.length) sign = 'kshaya';
       else if (
         info &&
-        (events?.[0]?.computed?.vriddhi ||
-          (info.full !== undefined && info.full === before?.full))
+        (events?.[0]?.computed?.vriddhi || (info.full !== undefined && info.full === before?.full))
       )
         sign = 'vriddhi';
       before = info;

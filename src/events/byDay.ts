@@ -21,20 +21,44 @@ export function eventsByDay<T extends { startTime?: unknown }>(
   if (!Array.isArray(events)) return new Map();
   let index = indexes.get(events);
   if (!index || index.length !== events.length) {
-    const byDay = new Map<number, T[]>();
-    for (const event of events as readonly unknown[]) {
-      if (typeof event !== 'object' || event === null) continue;
-      const start = readDateTime((event as T).startTime);
-      if (!start) continue;
-      const key = localDayKey(start);
-      const day = byDay.get(key);
-      if (day) day.push(event as T);
-      else byDay.set(key, [event as T]);
-    }
-    index = { length: events.length, byDay };
-    indexes.set(events, index);
+    index = build(events as readonly T[], (add) => {
+      for (const event of events as readonly unknown[]) {
+        if (typeof event !== 'object' || event === null) continue;
+        const { startTime } = event as T;
+        // A Date is read as it is: no copy for each of thousands of events.
+        const start = startTime instanceof Date ? startTime : readDateTime(startTime);
+        if (start && !Number.isNaN(start.getTime())) add(event as T, start);
+      }
+    });
   }
   return index.byDay as Map<number, T[]>;
+}
+
+/**
+ * For a pass that reads every event's start anyway (the shown list's times being set): it
+ * hands each event with a readable start to `add`, and the list's index is made on the way.
+ */
+export function indexWhile<T extends { startTime?: unknown }>(
+  events: readonly T[],
+  pass: (add: (event: T, start: Date) => void) => void,
+): void {
+  build(events, pass);
+}
+
+function build<T>(
+  events: readonly T[],
+  pass: (add: (event: T, start: Date) => void) => void,
+): Index {
+  const byDay = new Map<number, T[]>();
+  pass((event, start) => {
+    const key = localDayKey(start);
+    const day = byDay.get(key);
+    if (day) day.push(event);
+    else byDay.set(key, [event]);
+  });
+  const index = { length: events.length, byDay: byDay as Map<number, unknown[]> };
+  indexes.set(events, index);
+  return index;
 }
 
 /** The events of one local day, in list order. */

@@ -1,6 +1,16 @@
 // Dates, times and numbers for display. English keeps the app's own fixed forms ("Mar 20,
 // 2016", "6:43 AM"); the other languages go through Intl with the locale of ./language.ts.
-import { mediumDate, monthTitle, WEEKDAYS } from '../timings/dates';
+import { MONTHS, mediumDate, monthTitle, WEEKDAYS } from '../timings/dates';
+
+const LONG_WEEKDAYS = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+];
 
 const CLOCK = /^(\d{1,2}):(\d{2}) (AM|PM)$/;
 
@@ -53,7 +63,11 @@ export function monthTitleText(year: number, month: number, locale: string | und
 
 /** A day as a screen reader names it: "Sunday 20 December"; in Gujarati "રવિવાર, 20 ડિસેમ્બર". */
 export function dayNameText(date: Date, locale: string | undefined): string {
-  return dateFormat(locale ?? 'en-GB', {
+  // English by hand, as en-GB writes it: the grid's first render needs no Intl data.
+  if (locale === undefined) {
+    return `${LONG_WEEKDAYS[date.getDay()]} ${date.getDate()} ${MONTHS[date.getMonth()]}`;
+  }
+  return dateFormat(locale, {
     weekday: 'long',
     day: 'numeric',
     month: 'long',
