@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import ICAL from 'ical.js';
 import type { TithiEvent } from '../events/types';
-import { observanceCalendar, yearObservances } from './observanceCalendar';
+import { createAppI18n } from '../i18n';
+import { exportStatus, observanceCalendar, yearObservances } from './observanceCalendar';
 
 function event(date: string, ...names: string[]): TithiEvent {
   const [y, m, d] = date.split('-').map(Number) as [number, number, number];
@@ -73,5 +74,20 @@ describe('the year’s observances as a calendar file', () => {
     expect(new Set(uids).size).toBe(uids.length);
     const again = await observanceCalendar(yearObservances(EVENTS, 2026), 2026, 'x');
     expect(again.text.match(/^UID:.*$/gm)).toEqual(file.text.match(/^UID:.*$/gm));
+  });
+});
+
+describe('the status line after adding to the calendar', () => {
+  const t = createAppI18n().global.t as (key: string, values?: Record<string, string>) => string;
+  it.each([
+    // The share sheet showed what happened.
+    ['shared', undefined],
+    ['downloaded', 'The year’s observances were saved as f.ics.'],
+    ['cancelled', 'The share sheet was closed: nothing was added.'],
+    ['notWritten', 'The calendar file could not be saved on this phone.'],
+    ['notShared', 'Could not share'],
+  ] as const)('after %s', (outcome, line) => {
+    const status = exportStatus(outcome, 'f.ics');
+    expect(status && t(status.key, status.values ?? {})).toBe(line);
   });
 });

@@ -1,6 +1,7 @@
 // The shown year's observances as an iCalendar file: one all-day event per observance on its
 // civil date, made by the `ics` package (loaded on first use: it is not needed to start).
 import type { EventAttributes } from 'ics';
+import type { FileShareOutcome } from '../platform/types';
 import type { TithiEvent } from '../events/types';
 import { readDateTime } from '../timings/dates';
 import { dayTithi } from './tithiText';
@@ -80,4 +81,26 @@ export async function observanceCalendar(
   });
   if (error || !value) throw error ?? new Error('no calendar made');
   return { fileName: `jain-observances-${year}.ics`, text: value };
+}
+
+/**
+ * The status line after the file was handed on, as a key of the texts and its values; none
+ * where the share sheet itself showed what happened.
+ */
+export function exportStatus(
+  outcome: FileShareOutcome,
+  fileName: string,
+): { key: string; values?: Record<string, string> } | undefined {
+  switch (outcome) {
+    case 'shared':
+      return undefined;
+    case 'downloaded':
+      return { key: 'observances.exported', values: { file: fileName } };
+    case 'cancelled':
+      return { key: 'observances.notAdded' };
+    case 'notWritten':
+      return { key: 'observances.notWritten' };
+    case 'notShared':
+      return { key: 'outputs.notShared' };
+  }
 }

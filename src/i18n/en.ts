@@ -59,6 +59,8 @@ export const en = {
     addToCalendar: 'Add to calendar',
     exported: 'The year’s observances were saved as {file}.',
     nothingToExport: 'No observances in {year} to add.',
+    notAdded: 'The share sheet was closed: nothing was added.',
+    notWritten: 'The calendar file could not be saved on this phone.',
   },
   columns: {
     sunrise: 'Sunrise',

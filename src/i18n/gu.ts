@@ -59,6 +59,8 @@ export const gu: Messages = {
     addToCalendar: 'કેલેન્ડરમાં ઉમેરો',
     exported: 'વર્ષનાં પર્વો {file} તરીકે સાચવ્યાં.',
     nothingToExport: '{year}માં ઉમેરવા કોઈ પર્વ નથી.',
+    notAdded: 'શેર કરવાનું બંધ કર્યું: કંઈ ઉમેરાયું નથી.',
+    notWritten: 'કેલેન્ડર ફાઇલ આ ફોનમાં સાચવી શકાઈ નહીં.',
   },
   columns: {
     sunrise: 'સૂર્યોદય',

@@ -60,6 +60,8 @@ export const hi: Messages = {
     addToCalendar: 'कैलेंडर में जोड़ें',
     exported: 'वर्ष के पर्व {file} के रूप में सहेजे गए।',
     nothingToExport: '{year} में जोड़ने को कोई पर्व नहीं।',
+    notAdded: 'साझा करना बंद किया गया: कुछ नहीं जोड़ा गया।',
+    notWritten: 'कैलेंडर फ़ाइल इस फ़ोन पर सहेजी नहीं जा सकी।',
   },
   columns: {
     sunrise: 'सूर्योदय',

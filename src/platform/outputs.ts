@@ -1,10 +1,12 @@
-// Sharing, printing and local notifications, wired once at start-up.
+// Sharing (texts and files), printing and local notifications, wired once at start-up.
 import { Capacitor } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Share } from '@capacitor/share';
 import { toastController } from '@ionic/vue';
 
 import type { Log, Outputs } from './types';
+import { createFileSharing, downloadBlob } from './fileSharing';
 import { createNotifications } from './notifications';
 import { createSharing } from './sharing';
 import { createToast } from './toast';
@@ -27,6 +29,14 @@ export function createOutputs(log: Log): Outputs {
       () => (typeof navigator !== 'undefined' ? navigator.clipboard : undefined),
       log,
     ),
+    files: createFileSharing({
+      isNative: () => Capacitor.isNativePlatform(),
+      filesystem: Filesystem,
+      sharePlugin: Share,
+      webShare: () => (typeof navigator !== 'undefined' ? navigator : undefined),
+      download: downloadBlob,
+      log,
+    }),
     toast: createToast(toastController, log),
     printer: { print: () => window.print() },
     notifications,

@@ -12,7 +12,7 @@ export interface ClipboardLike {
 }
 
 // Both the Web Share API and the Android sheet report a dismissed sheet as an error.
-function isCancel(error: unknown): boolean {
+export function isCancel(error: unknown): boolean {
   if (error instanceof DOMException || (error instanceof Error && error.name === 'AbortError')) {
     return error.name === 'AbortError';
   }

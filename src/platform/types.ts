@@ -154,6 +154,13 @@ export interface Sharing {
   share(message: { title: string; text: string }): Promise<ShareOutcome>;
 }
 
+export type FileShareOutcome = 'shared' | 'downloaded' | 'cancelled' | 'notWritten' | 'notShared';
+
+/** A file the app made (a calendar), to the share sheet or the downloads. */
+export interface FileSharing {
+  share(file: { fileName: string; text: string; type: string }): Promise<FileShareOutcome>;
+}
+
 /** A short message at the bottom of the screen that goes by itself. */
 export interface Toast {
   show(text: string): void;
@@ -189,6 +196,7 @@ export interface Notifications {
 /** The outside parts the sharing, printing and reminder features use. */
 export interface Outputs {
   sharing: Sharing;
+  files: FileSharing;
   toast: Toast;
   printer: Printer;
   notifications: Notifications;

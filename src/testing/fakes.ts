@@ -3,6 +3,8 @@
 import type {
   Clock,
   Coordinates,
+  FileShareOutcome,
+  FileSharing,
   Http,
   HttpResponse,
   Keyboard,
@@ -372,6 +374,15 @@ export class FakeSharing implements Sharing {
   }
 }
 
+export class FakeFileSharing implements FileSharing {
+  shared: { fileName: string; text: string; type: string }[] = [];
+  outcome: FileShareOutcome = 'shared';
+  async share(file: { fileName: string; text: string; type: string }): Promise<FileShareOutcome> {
+    this.shared.push(file);
+    return this.outcome;
+  }
+}
+
 export class FakeToast implements Toast {
   shown: string[] = [];
   show(text: string): void {
@@ -418,6 +429,7 @@ export class FakeNotifications implements Notifications {
 
 export interface FakeOutputs extends Outputs {
   sharing: FakeSharing;
+  files: FakeFileSharing;
   toast: FakeToast;
   printer: FakePrinter;
   notifications: FakeNotifications;
@@ -426,6 +438,7 @@ export interface FakeOutputs extends Outputs {
 export function fakeOutputs(): FakeOutputs {
   return {
     sharing: new FakeSharing(),
+    files: new FakeFileSharing(),
     toast: new FakeToast(),
     printer: new FakePrinter(),
     notifications: new FakeNotifications(),

@@ -1,7 +1,7 @@
 // Odd stored values, a refusing disk and hostile outside text, against the built app.
 import type { BrowserContext, Page } from '@playwright/test';
 import { place, storedEvent, type StoredEvent } from './calendarData';
-import { control, expect, seedStore, test } from './helpers';
+import { control, expect, revealDelete, seedStore, test } from './helpers';
 
 const NEW_YORK = place('New York, NY, United States', 40.7143, -74.006, 'America/New_York');
 const SURAT = place('Surat, Gujarat, India', 21.1702, 72.8311, 'Asia/Kolkata');
@@ -31,17 +31,10 @@ async function openLocations(page: Page) {
   await expect(field(page)).toBeVisible();
 }
 
-/** Drags a row to the left and taps its delete button. */
+/** Swipes a row open and taps its delete button. */
 async function deleteRow(page: Page, index: number) {
   const row = page.locator('.places ion-item-sliding').locator('visible=true').nth(index);
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++)
-    await page.mouse.move(box.x + box.width - 20 - step * 20, y);
-  await page.mouse.up();
-  await row.getByRole('button', { name: 'Delete' }).click();
+  await (await revealDelete(page, row)).click();
 }
 
 async function addPune(page: Page) {

@@ -238,6 +238,20 @@ export async function swipe(page: Page, target: Locator, dx: number): Promise<vo
 }
 
 /**
+ * Swipes a saved place's row open and gives its delete button. The row's gesture is set up a
+ * moment after the row is drawn, so on a slow machine a first swipe may meet no gesture: it is
+ * swiped again until the button shows.
+ */
+export async function revealDelete(page: Page, row: Locator): Promise<Locator> {
+  const remove = row.getByRole('button', { name: 'Delete' });
+  await expect(async () => {
+    await swipe(page, row, -200);
+    await expect(remove).toBeVisible({ timeout: 2_000 });
+  }).toPass();
+  return remove;
+}
+
+/**
  * Takes the offline zone lookup away (its chunk does not load), so that a place whose zone
  * Google does not give gets none, as before there was one.
  */

@@ -6,10 +6,11 @@ import {
   control,
   expect,
   seedStore,
-  swipe,
+  revealDelete,
   test,
   visibleText,
 } from './helpers';
+import { storedEvent } from './calendarData';
 import { TEST_NOW } from './today';
 
 const AHMEDABAD = 'Ahmedabad, Gujarat, India';
@@ -176,9 +177,7 @@ test.describe('locations screen', () => {
     expect(await shades()).toEqual(['shade-odd', 'shade-even', 'shade-odd']);
 
     const first = page.locator('.places ion-item-sliding').first();
-    await swipe(page, first, -200);
-    const remove = first.getByRole('button', { name: 'Delete' });
-    await expect(remove).toBeVisible();
+    const remove = await revealDelete(page, first);
     await expect(rows).toHaveCount(3);
 
     await remove.click();
@@ -226,6 +225,9 @@ test.describe('locations screen', () => {
   test('on the first visit the field takes the focus 350 ms after the screen is built', async ({
     page,
   }) => {
+    // A cached list: without one the "Loading" overlay comes whenever the database answers,
+    // and while it is up it keeps the focus to itself (a modal), on a slow machine at 350 ms.
+    await seedStore(page, { tithiObject: JSON.stringify([[storedEvent(2026, 11, 22, 'Sud 13')]]) });
     // Time moves only when the test says so, from before the app's first line.
     await page.clock.pauseAt(TEST_NOW.getTime() + 60_000);
     await page.goto('/app/browse');

@@ -2,7 +2,7 @@
 // Ionic components the app imports, so each of them must still be there and work.
 import type { Page } from '@playwright/test';
 import { localInstant, place, record, ZONE } from './calendarData';
-import { control, expect, runClockUntil, test, visibleText } from './helpers';
+import { control, expect, revealDelete, runClockUntil, test, visibleText } from './helpers';
 
 // Sunday 20 March 2016, 09:30 in Kolkata: an Aatham, so the start raises the alert.
 const NOW = localInstant(2016, 2 /* Mar */, 20, 9, 30);
@@ -85,14 +85,7 @@ test('opens every screen and every overlay, each with its Ionic elements defined
   await expect(page.getByPlaceholder('Enter a location').locator('visible=true')).toBeVisible();
   const row = page.locator('.places ion-item-sliding').first();
   await expect(row).toContainText('Palitana');
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++)
-    await page.mouse.move(box.x + box.width - 20 - step * 20, y);
-  await page.mouse.up();
-  await expect(row.getByRole('button', { name: 'Delete' })).toBeVisible();
+  await expect(await revealDelete(page, row)).toBeVisible();
 
   // The recitations screen, loaded on its first visit, with its player.
   await choose(page, 'Panchkan');
