@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { cspPlugin } from './build/csp.ts';
 import { firstMonthPlugin } from './build/firstMonth.ts';
 import { gazetteerPlugin } from './build/gazetteer.ts';
+import { ionicWrappersPlugin } from './build/ionicWrappers.ts';
 import { onlineMonitorPlugin } from './build/onlineMonitor.ts';
 import { pwaPlugin } from './build/pwa.ts';
 
@@ -34,6 +35,7 @@ export default defineConfig(({ mode }) => {
       cspPlugin(),
       onlineMonitorPlugin(),
       gazetteerPlugin(),
+      ionicWrappersPlugin(),
       firstMonthPlugin(
         fileURLToPath(new URL('./src/platform/firstMonthScript.ts', import.meta.url)),
       ),

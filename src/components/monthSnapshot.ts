@@ -18,6 +18,10 @@ import {
 } from '../platform/firstMonth';
 import type { TimerHandle, Timers } from '../platform/types';
 
+// The stylesheets the page was served with, which the first script sees: read as the app's
+// script runs, before a chunk loaded later (the day detail's) adds its own.
+const servedBuild = typeof document === 'undefined' ? undefined : buildOf(document);
+
 /** After the last change of the month shown, so that a tap or a move is not slowed. */
 export const SNAPSHOT_DELAY_MS = 400;
 
@@ -127,7 +131,7 @@ export function takeSnapshot(
   const html = doc.documentElement;
   return {
     version: SNAPSHOT_VERSION,
-    build: buildOf(doc),
+    build: doc === globalThis.document && servedBuild !== undefined ? servedBuild : buildOf(doc),
     year: shown.getFullYear(),
     month: shown.getMonth(),
     selected: dayKey(shown),

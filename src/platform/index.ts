@@ -4,7 +4,7 @@ import { Geolocation } from '@capacitor/geolocation';
 import { Keyboard as KeyboardPlugin } from '@capacitor/keyboard';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar as StatusBarPlugin, Style } from '@capacitor/status-bar';
-import { alertController, loadingController } from '@ionic/vue';
+import { alertController, loadingController } from './lazyControllers';
 
 import type { Platform } from './types';
 import { clock } from './clock';

@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Share } from '@capacitor/share';
-import { toastController } from '@ionic/vue';
+import { toastController } from './lazyControllers';
 
 import type { Log, Outputs } from './types';
 import { createFileSharing, downloadBlob } from './fileSharing';

@@ -1,7 +1,8 @@
 // Start-up: small install steps in the order the app needs them. The first screen is built
 // at `mount`, so everything a screen reads at its build is in place by then.
 import { createApp, markRaw, reactive, watch } from 'vue';
-import { IonicVue, toastController } from '@ionic/vue';
+import { IonicVue } from '@ionic/vue';
+import { preloadControllers, toastController } from '../platform/lazyControllers';
 import { Capacitor } from '@capacitor/core';
 
 import App from '../App.vue';
@@ -126,8 +127,11 @@ export const bootSteps: BootStep[] = [
     name: 'ionic',
     // The back key is Ionic's everywhere, in a browser too, so that it behaves (and is
     // tested) as on the phone.
-    run: ({ app }) =>
-      void app.use(IonicVue, { innerHTMLTemplatesEnabled: false, hardwareBackButton: true }),
+    // The alert, loading and toast components load once the first frame is drawn.
+    run: ({ app, later }) => {
+      app.use(IonicVue, { innerHTMLTemplatesEnabled: false, hardwareBackButton: true });
+      later.add(() => void preloadControllers().catch(() => undefined));
+    },
   },
   {
     name: 'platform',

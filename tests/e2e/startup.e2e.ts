@@ -62,3 +62,56 @@ test('the locations and recitations screens are loaded on their first visit, onc
     'panchkan',
   ]);
 });
+
+/** Which of these custom elements are defined in the page. */
+function defined(page: Page, names: readonly string[]): Promise<string[]> {
+  return page.evaluate(
+    (all) => all.filter((name) => customElements.get(name) !== undefined),
+    [...names],
+  );
+}
+
+/** The `ion-*` elements in the page that are not defined custom elements: they would show nothing. */
+function undefinedElements(page: Page): Promise<string[]> {
+  return page.evaluate(() => [
+    ...new Set(
+      [...document.querySelectorAll('*')]
+        .map((element) => element.localName)
+        .filter((name) => name.startsWith('ion-') && !customElements.get(name)),
+    ),
+  ]);
+}
+
+// Components of the other screens only, each defined as its screen first builds it.
+const SETTINGS_ONLY = ['ion-toggle', 'ion-radio', 'ion-radio-group'];
+const LOCATIONS_ONLY = ['ion-input', 'ion-item-sliding', 'ion-item-options'];
+
+test("the other screens' Ionic components are defined on their first visit, and work", async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('grid').locator('visible=true')).toBeVisible();
+  await expect(page.locator('#splash')).toHaveCount(0);
+  expect(await defined(page, [...SETTINGS_ONLY, ...LOCATIONS_ONLY])).toEqual([]);
+
+  await chooseInMenu(page, 'Settings');
+  const digits = page.getByRole('switch', { name: /Digits of the script/ });
+  await digits.click();
+  await expect(digits).toBeChecked();
+  await page.getByRole('radio', { name: 'हिन्दी' }).click();
+  await expect(page.getByRole('radio', { name: 'हिन्दी' })).toBeChecked();
+  expect(await defined(page, SETTINGS_ONLY)).toEqual(SETTINGS_ONLY);
+  expect(await defined(page, LOCATIONS_ONLY)).toEqual([]);
+  expect(await undefinedElements(page)).toEqual([]);
+});
+
+test('a screen opened first by its address has its Ionic components defined, and they work', async ({
+  page,
+}) => {
+  await page.goto('/app/browse');
+  const search = page.getByPlaceholder('Enter a location').locator('visible=true');
+  await search.fill('Pali');
+  await expect(search).toHaveValue('Pali');
+  expect(await defined(page, ['ion-input'])).toEqual(['ion-input']);
+  expect(await undefinedElements(page)).toEqual([]);
+});
