@@ -49,7 +49,7 @@ export const en = {
     heading: 'Observances',
     tradition: 'Tradition',
     tapagachha: 'Tapagachha (Samvatsari on Bhadarvo Sud 4)',
-    panchami: 'Samvatsari on Bhadarvo Sud 5',
+    panchami: 'Anchal, Parshvachandra and Lonka Gachchh (Samvatsari on Bhadarvo Sud 5)',
     digambar: 'Digambar (Das Lakshan Parva)',
     kalyanaks: 'Kalyanak days',
     marks: 'Marks in the month',

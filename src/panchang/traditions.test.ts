@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { addDays, daysBetween } from './civil';
 import { computeDays } from './days';
 import type { PanchangDay } from './days';
-import { KALYANAKS, kalyanakName, kalyanakObservances, parseKalyanaks } from './kalyanaks';
+import {
+  KALYANAKS,
+  KALYANAK_KINDS,
+  kalyanakName,
+  kalyanakObservances,
+  parseKalyanaks,
+} from './kalyanaks';
 import published from './published.json';
 import { TRADITIONS, TRADITION_INFO } from './traditions';
 import type { Tradition } from './traditions';
@@ -153,6 +159,17 @@ describe('the Kalyanak table', () => {
     for (const k of KALYANAKS) expect(k.source).toMatch(/^https?:\/\//);
     const names = KALYANAKS.map(kalyanakName);
     expect(new Set(names).size).toBe(names.length);
+  });
+
+  it('holds the five Kalyanaks of each of the 24 Tirthankaras', () => {
+    expect(KALYANAKS).toHaveLength(120);
+    const tirthankaras = [...new Set(KALYANAKS.map((k) => k.tirthankar))];
+    expect(tirthankaras).toHaveLength(24);
+    for (const t of tirthankaras)
+      expect(
+        KALYANAKS.filter((k) => k.tirthankar === t).map((k) => k.kalyanak),
+        t,
+      ).toEqual([...KALYANAK_KINDS]);
   });
 
   it('places every entry once a year, about a year apart', () => {

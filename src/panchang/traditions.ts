@@ -24,8 +24,12 @@ export const TRADITION_INFO: Readonly<Record<Tradition, TraditionInfo>> = {
   },
   panchami: {
     id: 'panchami',
-    rule: 'Samvatsari on Bhadarvo Sud 5, the older day, Paryushan the eight days to it',
+    // The Gachchhs that pages name as keeping the Panchami; Sthanakvasi dates are not simply a
+    // day after Tapagachha's (a 2011 report has them a day before), so they are not named.
+    rule: 'Samvatsari on Bhadarvo Sud 5, the older day, as the Anchal, Parshvachandra and Lonka Gachchhs keep it; Paryushan the eight days to it',
     sources: [
+      'https://jainqq.org/explore/001767/11',
+      'https://jainqq.org/pagetext/Parvatithi_Charcha_Sangrah/001757/121',
       'https://onemorebook.in/samvatsari-event-jain-community/',
       'https://jainmantras.com/?p=72',
       'http://enjoyfestivals.com/paryushan-parva-samvatsari-dates-daslakshana-dates-jain-festival/5/',

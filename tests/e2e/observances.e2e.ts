@@ -42,6 +42,7 @@ async function openDetail(page: Page, isoDate: string): Promise<void> {
 // Where the engine lists these in London in 2026 (udaya rule, as COMPUTED_HERE): Magshar Sud 14
 // is kshaya after 22 December, so its Kalyanak is listed on the 22nd.
 const SAMBHAVNATH_JANMA = '2026-12-22';
+const ARANATH = '2026-12-19';
 const SAMVATSARI = { tapagachha: '2026-09-14', panchami: '2026-09-15' };
 
 test.describe('observance settings', () => {
@@ -55,10 +56,15 @@ test.describe('observance settings', () => {
     await expect(radio(page, 'Pacham, Aatham, Chaudas')).toBeChecked();
     await expect(page.getByRole('switch', { name: 'Kalyanak days' })).not.toBeChecked();
 
-    await radio(page, 'Samvatsari on Bhadarvo Sud 5').click();
+    await radio(
+      page,
+      'Anchal, Parshvachandra and Lonka Gachchh (Samvatsari on Bhadarvo Sud 5)',
+    ).click();
     await radio(page, 'Every parva tithi').click();
     await page.reload();
-    await expect(radio(page, 'Samvatsari on Bhadarvo Sud 5')).toBeChecked();
+    await expect(
+      radio(page, 'Anchal, Parshvachandra and Lonka Gachchh (Samvatsari on Bhadarvo Sud 5)'),
+    ).toBeChecked();
     await expect(radio(page, 'Every parva tithi')).toBeChecked();
   });
 
@@ -97,12 +103,15 @@ test.describe('observance settings', () => {
     await expect(page.locator('.legend-signs')).toContainText('Vriddhi');
   });
 
-  test('the Kalyanak switch lists the Kalyanak days in the day detail', async ({
+  test('the Kalyanak switch marks the Kalyanak days in the grid and names them in the day detail', async ({
     page,
     context,
   }) => {
     const date = SAMBHAVNATH_JANMA;
     await start(page, context);
+    // Aranath's Janma and Nirvan (Magshar Sud 10) fall on a day with no other observance.
+    const dot = (isoDate: string) => day(page, isoDate).locator('.day-dot');
+    await expect(dot(ARANATH)).toHaveCount(0);
     await openDetail(page, date);
     await expect(detailNames(page)).not.toContainText(['Sambhavnath Janma Kalyanak']);
     await page.keyboard.press('Escape');
@@ -111,6 +120,7 @@ test.describe('observance settings', () => {
     await chooseInMenu(page, 'Settings');
     await page.getByRole('switch', { name: 'Kalyanak days' }).click();
     await chooseInMenu(page, 'Home');
+    await expect(dot(ARANATH)).toHaveCount(1);
     await openDetail(page, date);
     await expect(detailNames(page)).toContainText(['Sambhavnath Janma Kalyanak']);
   });
