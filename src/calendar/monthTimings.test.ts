@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { CLOCK_DAYS, SYDNEY, TORONTO } from '../testing/clockChanges';
 import { FakeTimezoneDb } from '../testing/fakes';
 import { SuroydayaService } from '../timings/SuroydayaService';
 import {
@@ -111,33 +112,21 @@ describe('monthLines', () => {
 
 // The days the clocks change, and the days before them: every vow time of a day is on the
 // clock of that day's noon, so the table, the day detail and the reminders agree.
-describe.each([
-  ['Toronto', 'America/Toronto', 43.6532, -79.3832],
-  ['Sydney', 'Australia/Sydney', -33.8688, 151.2093],
-])('the clock of %s', (label, zone, latitude, longitude) => {
-  const place: MonthPlace = { label, latitude, longitude, zone };
-  it.each(
-    (
-      [
-        ['America/Toronto', 2026, 2 /* Mar */, 7, -300],
-        ['America/Toronto', 2026, 2 /* Mar */, 8, -240],
-        ['America/Toronto', 2026, 9 /* Oct */, 31, -240],
-        ['America/Toronto', 2026, 10 /* Nov */, 1, -300],
-        ['Australia/Sydney', 2026, 3 /* Apr */, 4, 660],
-        ['Australia/Sydney', 2026, 3 /* Apr */, 5, 600],
-        ['Australia/Sydney', 2026, 9 /* Oct */, 3, 600],
-        ['Australia/Sydney', 2026, 9 /* Oct */, 4, 660],
-      ] as const
-    ).filter(([z]) => z === zone),
-  )('on %s %i-%i-%i is UTC%+i minutes for every time of the day', (_, y, m, d, offset) => {
-    const timezoneDb = new FakeTimezoneDb();
-    expect(placeOffset(place, new Date(y, m, d), timezoneDb)).toBe(offset);
-    const line = monthLines(y, m, place, [], TODAY, deps(timezoneDb))[d - 1]!;
-    expect(line.row).toEqual({
-      ...SuroydayaService.getSuroydayCalculation(new Date(y, m, d), latitude, longitude, offset),
-      address: label,
-    });
-  });
+describe.each([TORONTO, SYDNEY])('the clock of $address', (clockPlace) => {
+  const { address, zone, latitude, longitude } = clockPlace;
+  const place: MonthPlace = { label: address, latitude, longitude, zone };
+  it.each(CLOCK_DAYS.filter((day) => day.place === clockPlace))(
+    'on $year-$month-$day is UTC$offset minutes for every time of the day',
+    ({ year: y, month: m, day: d, offset }) => {
+      const timezoneDb = new FakeTimezoneDb();
+      expect(placeOffset(place, new Date(y, m, d), timezoneDb)).toBe(offset);
+      const line = monthLines(y, m, place, [], TODAY, deps(timezoneDb))[d - 1]!;
+      expect(line.row).toEqual({
+        ...SuroydayaService.getSuroydayCalculation(new Date(y, m, d), latitude, longitude, offset),
+        address,
+      });
+    },
+  );
 });
 
 describe('monthCsv', () => {

@@ -2,28 +2,18 @@
 // visible control at least 48×48 px.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { place, storedEvent } from './calendarData';
-import { expect, seedStore, test } from './helpers';
+import { storedEvent } from './calendarData';
+import { expect, startWithPalitana, test } from './helpers';
 
-const EVENTS = JSON.stringify([
-  [
-    storedEvent(2026, 11, 1, 'Aatham', ['Kartak Vad Aatham']),
-    storedEvent(2026, 11, 7, 'Chaudas', ['Kartak Vad Chaudas', 'Pakkhi Pratikraman']),
-    storedEvent(2026, 11, 13, 'Pacham', ['Magshar Sud Pacham']),
-    storedEvent(2026, 11, 20, 'Magshar Sud Agiyaras', ['Magshar Sud Agiyaras', 'Maun Agiyaras']),
-    storedEvent(2026, 11, 22, 'Magshar Sud Teras', ['Magshar Sud Teras']),
-    storedEvent(2026, 11, 23, 'Chaudas', ['Magshar Sud Chaudas', 'Pakkhi Pratikraman']),
-  ],
-]);
-const PLACES = JSON.stringify([
-  place('Palitana, Gujarat, India', 21.5252, 71.8231, 'Asia/Kolkata'),
-]);
-
-async function start(page: Page, address = '/'): Promise<void> {
-  await seedStore(page, { tithiObject: EVENTS, things: PLACES });
-  await page.goto(address);
-  await expect(page.locator('#splash')).toHaveCount(0);
-}
+const EVENTS = [
+  storedEvent(2026, 11, 1, 'Aatham', ['Kartak Vad Aatham']),
+  storedEvent(2026, 11, 7, 'Chaudas', ['Kartak Vad Chaudas', 'Pakkhi Pratikraman']),
+  storedEvent(2026, 11, 13, 'Pacham', ['Magshar Sud Pacham']),
+  storedEvent(2026, 11, 20, 'Magshar Sud Agiyaras', ['Magshar Sud Agiyaras', 'Maun Agiyaras']),
+  storedEvent(2026, 11, 22, 'Magshar Sud Teras', ['Magshar Sud Teras']),
+  storedEvent(2026, 11, 23, 'Chaudas', ['Magshar Sud Chaudas', 'Pakkhi Pratikraman']),
+];
+const start = (page: Page, address = '/') => startWithPalitana(page, EVENTS, address);
 
 async function violations(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page }).analyze();

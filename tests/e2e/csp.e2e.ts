@@ -1,7 +1,7 @@
 // The built app under its own Content-Security-Policy: injected script is refused, and every
 // screen works with nothing else refused.
 import type { Page } from '@playwright/test';
-import { expect, test } from './helpers';
+import { addPune, expect, test } from './helpers';
 import { SEED_TODAY } from './today';
 
 interface Violation {
@@ -88,16 +88,7 @@ test('every screen works under the policy, with nothing refused', async ({ page,
 
   // Locations: the map library's suggestions, a place added with its time zone.
   await choose(page, 'Locations');
-  const field = page.getByPlaceholder('Enter a location').locator('visible=true');
-  await field.click();
-  await field.pressSequentially('Pune');
-  await page
-    .locator('.pac-container .pac-item')
-    .locator('visible=true')
-    .filter({ hasText: 'Maharashtra' })
-    .first()
-    .click();
-  await page.getByRole('button', { name: 'Add' }).click();
+  await addPune(page);
   await expect(page.locator('.places ion-item').locator('visible=true')).toHaveCount(1);
 
   // Recitations: a recording plays.

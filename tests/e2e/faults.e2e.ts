@@ -1,11 +1,19 @@
 // Odd stored values, a refusing disk and hostile outside text, against the built app.
 import type { BrowserContext, Page } from '@playwright/test';
 import { place, storedEvent, type StoredEvent } from './calendarData';
-import { control, expect, revealDelete, seedStore, test } from './helpers';
+import {
+  addPune,
+  control,
+  expect,
+  placeField as field,
+  PUNE,
+  revealDelete,
+  seedStore,
+  test,
+} from './helpers';
 
 const NEW_YORK = place('New York, NY, United States', 40.7143, -74.006, 'America/New_York');
 const SURAT = place('Surat, Gujarat, India', 21.1702, 72.8311, 'Asia/Kolkata');
-const PUNE = 'Pune, Maharashtra, India';
 
 function storedValue(page: Page, key: string): Promise<unknown> {
   return page.evaluate(
@@ -24,7 +32,6 @@ function watch(page: Page) {
 }
 
 const rows = (page: Page) => page.locator('.places ion-item').locator('visible=true');
-const field = (page: Page) => page.getByPlaceholder('Enter a location').locator('visible=true');
 
 async function openLocations(page: Page) {
   await page.goto('/app/browse');
@@ -35,20 +42,6 @@ async function openLocations(page: Page) {
 async function deleteRow(page: Page, index: number) {
   const row = page.locator('.places ion-item-sliding').locator('visible=true').nth(index);
   await (await revealDelete(page, row)).click();
-}
-
-async function addPune(page: Page) {
-  await field(page).click();
-  await field(page).pressSequentially('Pune');
-  // Google's suggestion; the gazetteer's ("Pune, India") names no state.
-  await page
-    .locator('.pac-container .pac-item')
-    .locator('visible=true')
-    .filter({ hasText: 'Maharashtra' })
-    .first()
-    .click();
-  await expect(field(page)).toHaveValue(PUNE);
-  await page.getByRole('button', { name: 'Add' }).click();
 }
 
 test.describe('saved places that are not all records', () => {

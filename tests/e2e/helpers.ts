@@ -9,7 +9,8 @@ import {
 import { WebSocket } from 'ws';
 import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
-import { STORE_PREFIX } from './store';
+import { place, type StoredEvent } from './calendarData';
+import { seedStore, STORE_PREFIX } from './store';
 import { SEED_TODAY, TEST_NOW } from './today';
 
 export { seedStore, STORE_PREFIX } from './store';
@@ -235,6 +236,79 @@ export async function swipe(page: Page, target: Locator, dx: number): Promise<vo
   await page.mouse.down();
   for (let i = 1; i <= 10; i++) await page.mouse.move(x - dx / 2 + (dx * i) / 10, y);
   await page.mouse.up();
+}
+
+/** A share sheet that keeps what it is given: the page's Web Share API, from its first script. */
+export async function catchShares(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shared: ShareData[] = [];
+    (window as { shared?: ShareData[] }).shared = shared;
+    Object.defineProperty(Navigator.prototype, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => void shared.push(data),
+    });
+  });
+}
+
+/** What the page shared (catchShares), once it has shared `count` times. */
+export async function sharedData(page: Page, count = 1): Promise<ShareData[]> {
+  const shared = () => page.evaluate(() => (window as { shared?: ShareData[] }).shared ?? []);
+  await expect.poll(async () => (await shared()).length).toBe(count);
+  return shared();
+}
+
+// The locations screen: its field and Google's suggestions.
+export const PUNE = 'Pune, Maharashtra, India';
+export const placeField = (page: Page) =>
+  page.getByPlaceholder('Enter a location').locator('visible=true');
+
+/** Types `text` and chooses Google's suggestion that names `city` (as `address` words it). */
+export async function choosePlace(
+  page: Page,
+  text: string,
+  city: string,
+  address: string,
+): Promise<void> {
+  const field = placeField(page);
+  await field.click();
+  await field.pressSequentially(text);
+  // The gazetteer's suggestions ("Pune, India") come at once; Google's name the state.
+  const region = address.split(', ').slice(1).join(', ');
+  await page
+    .locator('.pac-container .pac-item')
+    .locator('visible=true')
+    .filter({ hasText: city })
+    .filter({ hasText: region })
+    .first()
+    .click();
+  await expect(field).toHaveValue(address);
+}
+
+export const choosePune = (page: Page) => choosePlace(page, 'Pune', 'Pune', PUNE);
+
+/** Chooses Pune in the field and adds it ("Add"); the test waits for the row it expects. */
+export async function addPune(page: Page): Promise<void> {
+  await choosePune(page);
+  await page.getByRole('button', { name: 'Add', exact: true }).locator('visible=true').click();
+}
+
+export const PALITANA = place('Palitana, Gujarat, India', 21.5252, 71.8231, 'Asia/Kolkata');
+
+/**
+ * Opens `address` with these tithis stored and Palitana the one saved place, once the splash
+ * is gone: the screens as a phone of any size or language shows them.
+ */
+export async function startWithPalitana(
+  page: Page,
+  events: readonly StoredEvent[],
+  address = '/',
+): Promise<void> {
+  await seedStore(page, {
+    tithiObject: JSON.stringify([events]),
+    things: JSON.stringify([PALITANA]),
+  });
+  await page.goto(address);
+  await expect(page.locator('#splash')).toHaveCount(0);
 }
 
 /**

@@ -1,23 +1,13 @@
 // Phone sizes upright and sideways: nothing cut or overlapping, and the selected day in reach.
 import type { Page } from '@playwright/test';
-import { place, storedEvent } from './calendarData';
-import { expect, seedStore, test } from './helpers';
+import { storedEvent } from './calendarData';
+import { expect, startWithPalitana, test } from './helpers';
 
-const EVENTS = JSON.stringify([
-  [
-    storedEvent(2026, 11, 7, 'Chaudas', ['Kartak Vad Chaudas', 'Pakkhi Pratikraman']),
-    storedEvent(2026, 11, 22, 'Magshar Sud Teras', ['Magshar Sud Teras']),
-  ],
-]);
-const PLACES = JSON.stringify([
-  place('Palitana, Gujarat, India', 21.5252, 71.8231, 'Asia/Kolkata'),
-]);
-
-async function start(page: Page, address = '/'): Promise<void> {
-  await seedStore(page, { tithiObject: EVENTS, things: PLACES });
-  await page.goto(address);
-  await expect(page.locator('#splash')).toHaveCount(0);
-}
+const EVENTS = [
+  storedEvent(2026, 11, 7, 'Chaudas', ['Kartak Vad Chaudas', 'Pakkhi Pratikraman']),
+  storedEvent(2026, 11, 22, 'Magshar Sud Teras', ['Magshar Sud Teras']),
+];
+const start = (page: Page, address = '/') => startWithPalitana(page, EVENTS, address);
 
 /** Texts cut by their box, and boxes out of the screen sideways, on the shown screen. */
 function cutTexts(page: Page): Promise<string[]> {

@@ -3,8 +3,10 @@ import type { Page } from '@playwright/test';
 import {
   blockOfflineZones,
   chooseInMenu,
+  choosePlace,
   control,
   expect,
+  PUNE,
   seedStore,
   revealDelete,
   test,
@@ -14,7 +16,6 @@ import { storedEvent } from './calendarData';
 import { TEST_NOW } from './today';
 
 const AHMEDABAD = 'Ahmedabad, Gujarat, India';
-const PUNE = 'Pune, Maharashtra, India';
 const SURAT = 'Surat, Gujarat, India';
 
 function screen(page: Page) {
@@ -32,21 +33,10 @@ async function openLocations(page: Page) {
   await expect(screen(page).field).toBeVisible();
 }
 
-/** Types `text` and chooses Google's suggestion that names `city` (as `address` words it). */
-async function choose(page: Page, text: string, city: string, address: string) {
-  const { field, suggestions } = screen(page);
-  await field.click();
-  await field.pressSequentially(text);
-  // The gazetteer's suggestions ("Pune, India") come at once; Google's name the state.
-  const region = address.split(', ').slice(1).join(', ');
-  await suggestions.filter({ hasText: city }).filter({ hasText: region }).first().click();
-  await expect(field).toHaveValue(address);
-}
-
 async function addPlace(page: Page, text: string, city: string, address: string) {
   const { add, rows } = screen(page);
   const before = await rows.count();
-  await choose(page, text, city, address);
+  await choosePlace(page, text, city, address);
   await add.click();
   await expect(rows).toHaveCount(before + 1);
 }
@@ -80,7 +70,7 @@ test.describe('locations screen', () => {
     const { field, add, reset, rows } = screen(page);
     await addPlace(page, 'Pune', 'Pune', PUNE);
 
-    await choose(page, 'Ahmed', 'Ahmedabad', AHMEDABAD);
+    await choosePlace(page, 'Ahmed', 'Ahmedabad', AHMEDABAD);
     // The tap on the list took the focus from the field, which closes the keyboard.
     await expect(field).not.toBeFocused();
     await expect(add).toBeEnabled();
@@ -299,7 +289,7 @@ test.describe('a place whose time zone cannot be had', () => {
       const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.things'));
 
       await setUp();
-      await choose(page, 'Pune', 'Pune', PUNE);
+      await choosePlace(page, 'Pune', 'Pune', PUNE);
       await add.click();
       if (wait) {
         await expect.poll(async () => (await timezoneRequests()).held).toBe(1);

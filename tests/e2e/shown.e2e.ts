@@ -2,24 +2,27 @@
 // shows them: the day detail, the month table, the shared day text and the reminders.
 import type { Locator, Page } from '@playwright/test';
 import { SuroydayaService } from '../../src/timings/SuroydayaService';
+import { DAY_ORDER } from '../../src/timings/dayOrder';
 import { LONDON, LONDON_ZONE, COMPUTED_HERE } from './almanacData';
 import { place, storedEvent, type StoredEvent, type StoredPlace } from './calendarData';
-import { barTitle, chooseInMenu, control, expect, seedStore, test } from './helpers';
+import { CLOCK_DAYS } from '../../src/testing/clockChanges';
+import {
+  barTitle,
+  catchShares,
+  chooseInMenu,
+  control,
+  expect,
+  seedStore,
+  sharedData,
+  test,
+} from './helpers';
 
 const visible = (locator: Locator) => locator.locator('visible=true');
 const detail = (page: Page) => visible(page.locator('ion-modal .day-detail'));
 const table = (page: Page) => visible(page.locator('.month-table'));
 const lines = (page: Page) => table(page).locator('tbody tr');
-const LABELS = [
-  'Sunrise',
-  'Navkashi',
-  'Porshi',
-  'SadhPorshi',
-  'Purimaddha',
-  'Avaddha',
-  'Chovihar',
-  'Sunset',
-];
+// The day detail's English labels, which another language replaces.
+const LABELS = DAY_ORDER.map(([label]) => label);
 type Pending = { id: number; at: number; title: string; body: string };
 
 const pending = (page: Page): Promise<Pending[]> =>
@@ -125,14 +128,7 @@ test.describe('the display language reaches the shared text and the reminders', 
     ['hi', /[०-९]/, 'नवकारसी'],
   ] as const) {
     test(`in ${language} with the script’s digits`, async ({ page }) => {
-      await page.addInitScript(() => {
-        const shared: ShareData[] = [];
-        (window as { shared?: ShareData[] }).shared = shared;
-        Object.defineProperty(Navigator.prototype, 'share', {
-          configurable: true,
-          value: async (data: ShareData) => void shared.push(data),
-        });
-      });
+      await catchShares(page);
       await start(page, {
         places: [PALITANA],
         cache: CACHE,
@@ -147,10 +143,7 @@ test.describe('the display language reaches the shared text and the reminders', 
       await expect(detail(page)).toBeVisible();
       await expect(detail(page).locator('.timings h2')).toHaveCount(2);
       await visible(detail(page).locator('ion-buttons ion-button')).first().click();
-      await expect
-        .poll(() => page.evaluate(() => (window as { shared?: ShareData[] }).shared?.length))
-        .toBe(1);
-      const [data] = await page.evaluate(() => (window as { shared?: ShareData[] }).shared!);
+      const [data] = await sharedData(page);
       for (const label of LABELS) expect(data!.text).not.toContain(label);
       expect(data!.text).not.toMatch(/\d:\d\d [AP]M/);
       expect(data!.text).toMatch(script);
@@ -179,113 +172,104 @@ test.describe('the display language reaches the shared text and the reminders', 
 });
 
 // The day the clocks change, each row's times are on the clock of that day's noon: the day
-// detail, the month table, the shared text and the reminder say the same time.
-const TORONTO = place('Toronto, ON, Canada', 43.6532, -79.3832, 'America/Toronto');
-const SYDNEY = place('Sydney NSW, Australia', -33.8688, 151.2093, 'Australia/Sydney');
-for (const [phoneZone, saved, y, m, d, offset] of [
-  ['Asia/Kolkata', TORONTO, 2026, 2 /* Mar */, 8, -240],
-  ['America/Toronto', TORONTO, 2026, 2 /* Mar */, 8, -240],
-  ['Asia/Kolkata', TORONTO, 2026, 10 /* Nov */, 1, -300],
-  ['America/Toronto', TORONTO, 2026, 10 /* Nov */, 1, -300],
-  ['Asia/Kolkata', SYDNEY, 2026, 3 /* Apr */, 5, 600],
-  ['Asia/Kolkata', SYDNEY, 2026, 9 /* Oct */, 4, 660],
-] as const) {
-  const iso = `${y}-${String(m + 1).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
-  test.describe(`${saved.formatted_address} on ${iso}, the phone in ${phoneZone}`, () => {
-    const here = phoneZone === 'America/Toronto' ? TORONTO : undefined;
-    const position = here
-      ? { latitude: 43.6532, longitude: -79.3832 }
-      : { latitude: 23.0258, longitude: 72.5873 };
-    test.use({
-      timezoneId: phoneZone,
-      geolocation: position,
-      permissions: ['geolocation', 'notifications'],
-    });
+// detail, the month table, the shared text and the reminder say the same time, with the
+// phone at the place and far from it.
+for (const day of CLOCK_DAYS.filter((d) => d.changes)) {
+  const { place: clockPlace, year: y, month: m, day: d, offset } = day;
+  const saved = place(
+    clockPlace.address,
+    clockPlace.latitude,
+    clockPlace.longitude,
+    clockPlace.zone,
+  );
+  for (const phoneZone of ['Asia/Kolkata', clockPlace.zone]) {
+    const iso = `${y}-${String(m + 1).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+    test.describe(`${saved.formatted_address} on ${iso}, the phone in ${phoneZone}`, () => {
+      const here = phoneZone === clockPlace.zone;
+      const position = here
+        ? { latitude: clockPlace.latitude, longitude: clockPlace.longitude }
+        : { latitude: 23.0258, longitude: 72.5873 };
+      test.use({
+        timezoneId: phoneZone,
+        geolocation: position,
+        permissions: ['geolocation', 'notifications'],
+      });
 
-    test('every screen shows the place’s own clock', async ({ page }) => {
-      await page.addInitScript(() => {
-        const shared: ShareData[] = [];
-        (window as { shared?: ShareData[] }).shared = shared;
-        Object.defineProperty(Navigator.prototype, 'share', {
-          configurable: true,
-          value: async (data: ShareData) => void shared.push(data),
+      test('every screen shows the place’s own clock', async ({ page }) => {
+        await catchShares(page);
+        const expected = SuroydayaService.getSuroydayCalculation(
+          new Date(y, m, d),
+          saved.geometry.location.lat,
+          saved.geometry.location.lng,
+          offset,
+        );
+        // Half past midnight of that day on the phone's clock: its reminders are still to come.
+        const night = await page.evaluate(
+          ([yy, mm, dd]) => new Date(yy!, mm!, dd!, 0, 30).getTime(),
+          [y, m, d],
+        );
+        const cacheDay = await page.evaluate(
+          ([yy, mm, dd]) => new Date(yy!, mm!, dd!, 15).toISOString(),
+          [y, m, d],
+        );
+        await start(page, {
+          now: new Date(night),
+          places: [saved],
+          cache: [
+            {
+              ...storedEvent(y, m, d, 'Sud Ekam', ['Sud Ekam']),
+              startTime: cacheDay,
+            },
+          ],
+          settings: { reminders: { navkarshi: true, place: saved.formatted_address } },
         });
+
+        // The day detail.
+        await page.locator(`.monthview-day[data-date="${iso}"]`).click();
+        await visible(page.locator('.day-event')).first().click();
+        await expect(detail(page)).toBeVisible();
+        const block = visible(detail(page).locator('.timings')).filter({
+          has: page.getByRole('heading', { name: saved.formatted_address }),
+        });
+        await expect(block).toContainText(`Sunrise: ${expected.suryoday}`);
+        await expect(block).toContainText(`Navkashi: ${expected.navkashi}`);
+        await expect(block).toContainText(`Sunset: ${expected.suryast}`);
+        if (here) {
+          // The phone's own row, on its own clock of that day.
+          const own = visible(detail(page).locator('.timings')).first();
+          await expect(own).toContainText(`Sunrise: ${expected.suryoday}`);
+        }
+
+        // The shared text.
+        await visible(detail(page).getByRole('button', { name: 'Share' })).click();
+        const [data] = await sharedData(page);
+        expect(data!.text).toContain(
+          `${saved.formatted_address}\nSunrise ${expected.suryoday} · Navkashi ${expected.navkashi}`,
+        );
+        await detail(page).getByRole('button', { name: 'Close' }).click();
+        await expect(detail(page)).toHaveCount(0);
+
+        // The reminder of that morning.
+        await expect
+          .poll(async () => (await pending(page)).map((r) => r.body))
+          .toContain(`Navkarshi at ${expected.navkashi} in ${saved.formatted_address}.`);
+
+        // The month table.
+        await openMonthTable(page, saved.formatted_address);
+        const line = await cells(lines(page).nth(d - 1));
+        expect(line.slice(3)).toEqual([
+          expected.suryoday,
+          expected.navkashi,
+          expected.porshiTime,
+          expected.sadhporshiTime,
+          expected.purimaddhaTime,
+          expected.avaddhaTime,
+          expected.chovihar,
+          expected.suryast,
+        ]);
       });
-      const expected = SuroydayaService.getSuroydayCalculation(
-        new Date(y, m, d),
-        saved.geometry.location.lat,
-        saved.geometry.location.lng,
-        offset,
-      );
-      // Half past midnight of that day on the phone's clock: its reminders are still to come.
-      const night = await page.evaluate(
-        ([yy, mm, dd]) => new Date(yy!, mm!, dd!, 0, 30).getTime(),
-        [y, m, d],
-      );
-      const cacheDay = await page.evaluate(
-        ([yy, mm, dd]) => new Date(yy!, mm!, dd!, 15).toISOString(),
-        [y, m, d],
-      );
-      await start(page, {
-        now: new Date(night),
-        places: [saved],
-        cache: [
-          {
-            ...storedEvent(y, m, d, 'Sud Ekam', ['Sud Ekam']),
-            startTime: cacheDay,
-          },
-        ],
-        settings: { reminders: { navkarshi: true, place: saved.formatted_address } },
-      });
-
-      // The day detail.
-      await page.locator(`.monthview-day[data-date="${iso}"]`).click();
-      await visible(page.locator('.day-event')).first().click();
-      await expect(detail(page)).toBeVisible();
-      const block = visible(detail(page).locator('.timings')).filter({
-        has: page.getByRole('heading', { name: saved.formatted_address }),
-      });
-      await expect(block).toContainText(`Sunrise: ${expected.suryoday}`);
-      await expect(block).toContainText(`Navkashi: ${expected.navkashi}`);
-      await expect(block).toContainText(`Sunset: ${expected.suryast}`);
-      if (here) {
-        // The phone's own row, on its own clock of that day.
-        const own = visible(detail(page).locator('.timings')).first();
-        await expect(own).toContainText(`Sunrise: ${expected.suryoday}`);
-      }
-
-      // The shared text.
-      await visible(detail(page).getByRole('button', { name: 'Share' })).click();
-      await expect
-        .poll(() => page.evaluate(() => (window as { shared?: ShareData[] }).shared?.length))
-        .toBe(1);
-      const [data] = await page.evaluate(() => (window as { shared?: ShareData[] }).shared!);
-      expect(data!.text).toContain(
-        `${saved.formatted_address}\nSunrise ${expected.suryoday} · Navkashi ${expected.navkashi}`,
-      );
-      await detail(page).getByRole('button', { name: 'Close' }).click();
-      await expect(detail(page)).toHaveCount(0);
-
-      // The reminder of that morning.
-      await expect
-        .poll(async () => (await pending(page)).map((r) => r.body))
-        .toContain(`Navkarshi at ${expected.navkashi} in ${saved.formatted_address}.`);
-
-      // The month table.
-      await openMonthTable(page, saved.formatted_address);
-      const line = await cells(lines(page).nth(d - 1));
-      expect(line.slice(3)).toEqual([
-        expected.suryoday,
-        expected.navkashi,
-        expected.porshiTime,
-        expected.sadhporshiTime,
-        expected.purimaddhaTime,
-        expected.avaddhaTime,
-        expected.chovihar,
-        expected.suryast,
-      ]);
     });
-  });
+  }
 }
 
 // A stored place that is no place on Earth: its row says so instead of times, on the day

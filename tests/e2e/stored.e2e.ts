@@ -1,9 +1,18 @@
 // Saved places and settings that this build cannot read, cannot copy or did not write:
 // what the user is told, and what is stored before and after.
 import type { Page } from '@playwright/test';
-import { expect, seedStore, STORE_PREFIX, test, visibleText } from './helpers';
+import {
+  addPune,
+  choosePune,
+  expect,
+  placeField as field,
+  PUNE,
+  seedStore,
+  STORE_PREFIX,
+  test,
+  visibleText,
+} from './helpers';
 
-const PUNE = 'Pune, Maharashtra, India';
 // localStorage's quota is about 5 million characters: this fits, a copy of it does not.
 const TOO_LARGE = '[' + 'x'.repeat(5_000_000);
 const CORRUPT = '[{"formatted_address": "Pu';
@@ -33,7 +42,6 @@ async function storedBrief(page: Page, key: string): Promise<Record<string, stri
 }
 const brief = (text: string) => (text.length > 1000 ? `${text.length}:${text.slice(0, 8)}` : text);
 
-const field = (page: Page) => page.getByPlaceholder('Enter a location').locator('visible=true');
 const rows = (page: Page) => page.locator('.places ion-item').locator('visible=true');
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).locator('visible=true');
@@ -43,19 +51,6 @@ const radio = (page: Page, name: string) =>
 async function openLocations(page: Page) {
   await page.goto('/app/browse');
   await expect(field(page)).toBeVisible();
-}
-
-async function choosePune(page: Page) {
-  await field(page).click();
-  await field(page).pressSequentially('Pune');
-  // Google's suggestion; the gazetteer's ("Pune, India") names no state.
-  await page
-    .locator('.pac-container .pac-item')
-    .locator('visible=true')
-    .filter({ hasText: 'Maharashtra' })
-    .first()
-    .click();
-  await expect(field(page)).toHaveValue(PUNE);
 }
 
 async function openSettings(page: Page) {
@@ -86,8 +81,7 @@ test.describe('saved places that cannot be read', () => {
     await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Copied');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(CORRUPT);
 
-    await choosePune(page);
-    await button(page, 'Add').click();
+    await addPune(page);
     await expect(rows(page)).toHaveText([PUNE]);
     await expect
       .poll(async () => JSON.parse((await stored(page, 'things')).things!))
@@ -138,8 +132,7 @@ test.describe('saved places that cannot be read', () => {
     await button(page, 'Replace them').click();
     await expect(visibleText(page, 'Your saved places could not be read.')).toBeHidden();
     await expect.poll(() => stored(page, 'things')).toEqual({ things: '[]' });
-    await choosePune(page);
-    await button(page, 'Add').click();
+    await addPune(page);
     await expect(rows(page)).toHaveText([PUNE]);
   });
 
@@ -186,8 +179,7 @@ test('saved places of a newer build keep their fields over a change of the list'
   await openLocations(page);
   await expect(rows(page)).toHaveText([newer.formatted_address]);
   expect(await stored(page, 'things')).toEqual({ things: JSON.stringify([newer]) });
-  await choosePune(page);
-  await button(page, 'Add').click();
+  await addPune(page);
   await expect(rows(page)).toHaveText([newer.formatted_address, PUNE]);
   await expect
     .poll(async () => JSON.parse((await stored(page, 'things')).things!) as unknown[])

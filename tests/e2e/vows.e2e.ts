@@ -2,7 +2,16 @@
 import type { Locator, Page } from '@playwright/test';
 import { SuroydayaService } from '../../src/timings/SuroydayaService';
 import { place, storedEvent, type StoredEvent, type StoredPlace } from './calendarData';
-import { barTitle, chooseInMenu, control, expect, seedStore, test } from './helpers';
+import {
+  barTitle,
+  catchShares,
+  chooseInMenu,
+  control,
+  expect,
+  seedStore,
+  sharedData,
+  test,
+} from './helpers';
 
 // The tests' own today: 22 December 2026, 10:00 in Kolkata (helpers.ts pins the clock).
 const AHMEDABAD = { latitude: 23.0258, longitude: 72.5873 };
@@ -119,14 +128,7 @@ test.describe('sharing the shown day', () => {
   });
 
   test('with the Web Share API the same text goes to the share sheet', async ({ page }) => {
-    await page.addInitScript(() => {
-      const shared: ShareData[] = [];
-      (window as { shared?: ShareData[] }).shared = shared;
-      Object.defineProperty(Navigator.prototype, 'share', {
-        configurable: true,
-        value: async (data: ShareData) => void shared.push(data),
-      });
-    });
+    await catchShares(page);
     await start(page);
     await openDetail(page, '2026-12-22', 'Sud Teras');
     await detail(page).getByRole('button', { name: 'Next day' }).click();
@@ -134,10 +136,7 @@ test.describe('sharing the shown day', () => {
     await expect(detail(page).locator('.position-name')).toHaveText(/^Ahmedabad/);
     await detail(page).getByRole('button', { name: 'Share' }).click();
 
-    await expect
-      .poll(() => page.evaluate(() => (window as { shared?: ShareData[] }).shared?.length))
-      .toBe(1);
-    const [data] = await page.evaluate(() => (window as { shared?: ShareData[] }).shared!);
+    const [data] = await sharedData(page);
     expect(data!.title).toBe('Dec 23, 2026');
     expect(data!.text).toBe(
       messageOf('Dec 23, 2026 — Magshar Sud Chaudas', await detailBlocks(page)),
@@ -275,22 +274,14 @@ test.describe('month timings', () => {
   });
 
   test('"Share" sends the table as CSV with the same header names', async ({ page }) => {
-    await page.addInitScript(() => {
-      Object.defineProperty(Navigator.prototype, 'share', {
-        configurable: true,
-        value: async (data: ShareData) => void ((window as { shared?: ShareData }).shared = data),
-      });
-    });
+    await catchShares(page);
     await start(page);
     await chooseInMenu(page, 'Month timings');
     await visible(page.getByLabel('Place')).selectOption(PALITANA.formatted_address);
     await button(page, 'Share').click();
-    await expect
-      .poll(() => page.evaluate(() => (window as { shared?: ShareData }).shared))
-      .toBeTruthy();
-    const data = (await page.evaluate(() => (window as { shared?: ShareData }).shared))!;
-    expect(data.title).toBe('Palitana, Gujarat, India — December 2026');
-    const records = data.text!.trimEnd().split('\r\n');
+    const [data] = await sharedData(page);
+    expect(data!.title).toBe('Palitana, Gujarat, India — December 2026');
+    const records = data!.text!.trimEnd().split('\r\n');
     expect(records[0]).toBe(['Date', 'Weekday', 'Tithi', ...LABELS].join(','));
     expect(records).toHaveLength(32);
     const row = SuroydayaService.getSuroydayCalculation(
