@@ -7,7 +7,8 @@ import { isObservanceTitle } from '../panchang/names';
 import { errorText } from '../platform/log';
 import { SPLASH_DELAY_MS } from '../platform/splash';
 import type { Coordinates, ModalView, Platform, TimerHandle } from '../platform/types';
-import { localDayKey, readDateTime } from '../timings/dates';
+import { eventsOfDay } from '../events/byDay';
+import { readDateTime } from '../timings/dates';
 import type { AlmanacPlace } from '../store/computedTithis';
 import { ENGLISH_CALENDAR_TEXTS, type CalendarServices, type CalendarTexts } from './deps';
 import { positionRow, savedPlaceRows } from './dayRows';
@@ -205,23 +206,15 @@ export class CalendarCtrl {
 
   private findSelectedEvent(): void {
     if (!this.displayModal || !this.seleventDate) return;
-    const day = localDayKey(this.seleventDate);
-    this.selevent = (this.deps.shown.events ?? []).find((event) => {
-      const start =
-        typeof event === 'object' && event !== null ? readDateTime(event.startTime) : undefined;
-      return start !== undefined && localDayKey(start) === day;
-    });
+    // The list's index of days, shared with the month: no pass over every event per tap.
+    this.selevent = eventsOfDay(this.deps.shown.events, this.seleventDate)[0];
   }
 
   /** Raises today's observance alerts of a newly shown list. */
   private alertObservances(list: readonly TithiEvent[] | undefined): void {
     const { platform, texts } = this.deps;
-    // Day keys, not date-fns's isSameDay: this runs over every event shown.
-    const today = localDayKey(platform.clock.now());
-    for (const event of list ?? []) {
-      if (typeof event !== 'object' || event === null || !isObservanceTitle(event.title)) continue;
-      const start = readDateTime(event.startTime);
-      if (!start || localDayKey(start) !== today) continue;
+    for (const event of eventsOfDay(list, platform.clock.now())) {
+      if (!isObservanceTitle(event.title)) continue;
       // Compared in English, shown in the display language.
       const name = event.moreevents?.[0]?.name;
       const alert = texts.observance(event.title!, typeof name === 'string' ? name : event.title!);

@@ -3,7 +3,8 @@
 // carries its zone, the current position uses the phone's.
 import { observanceKind, type ObservanceKind } from '../panchang/names';
 import type { TimezoneDb } from '../platform/types';
-import { localDayKey, monthTitle, readDateTime, WEEKDAYS, ymdText } from '../timings/dates';
+import { eventsByDay } from '../events/byDay';
+import { localDayKey, monthTitle, WEEKDAYS, ymdText } from '../timings/dates';
 import { DAY_ORDER, MONTH_HEADERS } from '../timings/dayOrder';
 import type { SuryodayInfo } from '../timings/SuroydayaService';
 import { noonOffset, positionRow, savedPlaceRows } from './dayRows';
@@ -47,29 +48,7 @@ export interface DayEvent {
 }
 
 // Reading every event's date is most of a month's cost: once per event list, not per month.
-// The store replaces the cached list as a whole when new events arrive.
-const indexes = new WeakMap<object, Map<number, DayEvent[]>>();
-
-export function eventsByDay(
-  events: readonly DayEvent[] | null | undefined,
-): Map<number, DayEvent[]> {
-  if (!Array.isArray(events)) return new Map();
-  let index = indexes.get(events);
-  if (!index) {
-    index = new Map();
-    for (const event of events as readonly unknown[]) {
-      if (typeof event !== 'object' || event === null) continue;
-      const start = readDateTime((event as DayEvent).startTime);
-      if (!start) continue;
-      const key = localDayKey(start);
-      const day = index.get(key);
-      if (day) day.push(event as DayEvent);
-      else index.set(key, [event as DayEvent]);
-    }
-    indexes.set(events, index);
-  }
-  return index;
-}
+export { eventsByDay };
 
 /** The offset the day detail uses for this place on this date, minutes east of UTC. */
 export function placeOffset(place: MonthPlace, midnight: Date, timezoneDb: TimezoneDb): number {

@@ -1,6 +1,5 @@
 // Which mark a day of the month grid takes, and the events of each day, found once per list.
 import { observanceKind, type ObservanceKind } from '../panchang/names';
-import { localDayKey, readDateTime } from '../timings/dates';
 
 export type { ObservanceKind };
 
@@ -65,19 +64,4 @@ export function dayMark(
 }
 
 /** Events by local date of their start (localDayKey), in list order; unreadable ones left out. */
-export function indexByDay<T extends { startTime?: unknown }>(
-  events: readonly T[] | null | undefined,
-): Map<number, T[]> {
-  const byDay = new Map<number, T[]>();
-  if (!Array.isArray(events)) return byDay;
-  for (const event of events) {
-    if (typeof event !== 'object' || event === null) continue;
-    const start = readDateTime(event.startTime);
-    if (!start) continue;
-    const key = localDayKey(start);
-    const day = byDay.get(key);
-    if (day) day.push(event);
-    else byDay.set(key, [event]);
-  }
-  return byDay;
-}
+export { eventsByDay as indexByDay } from '../events/byDay';

@@ -2,7 +2,8 @@
 // ("Magshar Sud Pacham", "Adhik Jeth Vad Amas"): the short form of the cell, the lunar month
 // and the Vikram Samvat year of the title's second line.
 import type { TithiEvent } from '../events/types';
-import { readDateTime } from '../timings/dates';
+import { eventsByDay } from '../events/byDay';
+import { localDateTime, localDayKey, readDateTime } from '../timings/dates';
 import { dayOfPaksha, tithiName, type Paksha } from '../panchang/names';
 
 export type { Paksha };
@@ -118,16 +119,19 @@ export function monthAlmanac(
   month: number,
 ): MonthAlmanac | undefined {
   if (!Array.isArray(events)) return undefined;
-  const days: { day: number; month: string; samvat: number }[] = [];
-  for (const event of events) {
-    if (typeof event !== 'object' || event === null) continue;
-    const start = readDateTime(event.startTime);
-    if (!start || start.getFullYear() !== year || start.getMonth() !== month) continue;
-    const lunar = dayTithi(event)?.month;
-    if (lunar) days.push({ day: start.getDate(), month: lunar, samvat: samvatYear(start, lunar) });
+  // The month's days in order, each day's events in list order: the list's shared index.
+  const byDay = eventsByDay(events);
+  const days: { month: string; samvat: number }[] = [];
+  for (let day = 1; day <= 31; day++) {
+    const date = localDateTime(year, month, day);
+    if (!date) break;
+    for (const event of byDay.get(localDayKey(date)) ?? []) {
+      const start = readDateTime(event.startTime)!;
+      const lunar = dayTithi(event)?.month;
+      if (lunar) days.push({ month: lunar, samvat: samvatYear(start, lunar) });
+    }
   }
   if (days.length === 0) return undefined;
-  days.sort((a, b) => a.day - b.day);
   return {
     months: [...new Set(days.map((d) => d.month))],
     years: [...new Set(days.map((d) => d.samvat))],

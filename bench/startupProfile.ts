@@ -1,0 +1,296 @@
+// Where the cached start and the calendar's interactions spend their time: CPU profiles
+// (CDP Profiler) of the app, built unminified so that functions keep their names, under 4x
+// CPU throttling at 390x844, with the 3,000 cached events and the month snapshot of
+// bench/startup.ts. For each phase (the start to usable, day taps, month moves, openings of
+// the day detail) it prints the functions with the most time of their own and the most time
+// in all (theirs and what they call), ms summed over the phase's repeats.
+//
+// Run: npx tsx bench/startupProfile.ts (BENCH_PORT, default 4303, and the two ports after it;
+// PROFILE_REPEATS, default 10, interactions of each kind; PROFILE_TOP, default 25, lines).
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { chromium, type Browser, type CDPSession } from '@playwright/test';
+import { build } from 'vite';
+import { startBackend } from '../dev/backend.ts';
+import { createDatabaseStandIn } from '../dev/database/standIn.ts';
+import { createGoogleStandIns } from '../dev/google/index.ts';
+import { findChromium } from '../tests/e2e/chromium.ts';
+import { manyEvents, place, record, ZONE } from '../tests/e2e/calendarData.ts';
+
+const EVENTS = 3000;
+const THROTTLE = 4;
+const REPEATS = Number(process.env.PROFILE_REPEATS ?? 10);
+const TOP = Number(process.env.PROFILE_TOP ?? 25);
+// Functions (by name) whose callees are listed too, e.g. PROFILE_FOCUS=report,flushJobs.
+const FOCUS = (process.env.PROFILE_FOCUS ?? '').split(',').filter(Boolean);
+const VIEWPORT = { width: 390, height: 844 };
+const SEED_PAGE = '/__bench-seed';
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const out = path.join(root, 'bench', '.out', 'profile');
+const backendPort = Number(process.env.BENCH_PORT ?? 4303);
+const appPort = backendPort + 1;
+
+const today = new Date();
+const from = new Date(
+  Date.UTC(today.getFullYear(), today.getMonth(), today.getDate() - EVENTS / 2),
+);
+const events = manyEvents(EVENTS, from);
+const records = Object.fromEntries(
+  events.map((e) => [
+    `${e.year}-${String(e.month + 1).padStart(2, '0')}-${String(e.day).padStart(2, '0')}`,
+    record(e.year, e.month, e.day, e.title!),
+  ]),
+);
+const places = JSON.stringify([
+  place('Palitana, Gujarat, India', 21.5252, 71.8231, 'Asia/Kolkata'),
+  place('Mumbai, Maharashtra, India', 19.0728, 72.8826, 'Asia/Kolkata'),
+]);
+
+process.env.E2E_BACKEND_PORT = String(backendPort);
+await build({
+  root,
+  mode: 'e2e',
+  logLevel: 'warn',
+  build: { outDir: out, emptyOutDir: true, minify: false },
+});
+
+const server = http.createServer((req, res) => {
+  const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+  if (pathname === SEED_PAGE) {
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    res.end('<!doctype html><title>seed</title>');
+    return;
+  }
+  let file = path.join(out, path.normalize(pathname));
+  if (!file.startsWith(out) || !existsSync(file) || statSync(file).isDirectory()) {
+    file = path.join(out, 'index.html');
+  }
+  const type = file.endsWith('.js')
+    ? 'text/javascript'
+    : file.endsWith('.css')
+      ? 'text/css'
+      : file.endsWith('.html')
+        ? 'text/html; charset=utf-8'
+        : 'application/octet-stream';
+  res.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' });
+  createReadStream(file).pipe(res);
+});
+await new Promise<void>((resolve) => server.listen(appPort, '127.0.0.1', resolve));
+const backend = await startBackend({
+  port: backendPort,
+  host: '127.0.0.1',
+  standIns: [
+    createDatabaseStandIn({ seed: () => ({ Morvani: records }) }),
+    ...createGoogleStandIns(),
+  ],
+});
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+});
+
+async function newPage(b: Browser) {
+  const context = await b.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    timezoneId: ZONE,
+    geolocation: { latitude: 23.0258, longitude: 72.5873 },
+    permissions: ['geolocation'],
+  });
+  return { context, page: await context.newPage() };
+}
+
+// ---- profiles
+
+interface Node {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+}
+interface Profile {
+  nodes: Node[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** Self and total ms by function (name, file, line), summed over the profiles. */
+function tally(profiles: Profile[]) {
+  const self = new Map<string, number>();
+  const total = new Map<string, number>();
+  // For each focus function, the total of each function it calls (directly or not).
+  const within = new Map<string, Map<string, number>>(FOCUS.map((f) => [f, new Map()]));
+  for (const profile of profiles) {
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    const parent = new Map<number, number>();
+    for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+    const name = (n: Node) => {
+      const { functionName, url, lineNumber } = n.callFrame;
+      const file = url ? url.replace(/^.*\//, '') : '';
+      return `${functionName || '(anonymous)'} ${file}:${lineNumber + 1}`;
+    };
+    profile.samples.forEach((id, i) => {
+      const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+      const node = byId.get(id)!;
+      if (node.callFrame.functionName === '(idle)') return;
+      const key = name(node);
+      self.set(key, (self.get(key) ?? 0) + ms);
+      const seen = new Set<string>();
+      const stack: string[] = [];
+      for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+        const frame = byId.get(at)!;
+        const k = name(frame);
+        const focus = within.get(frame.callFrame.functionName);
+        if (focus) {
+          for (const below of new Set(stack)) focus.set(below, (focus.get(below) ?? 0) + ms);
+          focus.set('(all)', (focus.get('(all)') ?? 0) + ms);
+        }
+        stack.push(k);
+        if (seen.has(k)) continue;
+        seen.add(k);
+        total.set(k, (total.get(k) ?? 0) + ms);
+      }
+    });
+  }
+  return { self, total, within };
+}
+
+function print(title: string, profiles: Profile[], wall: number[]): void {
+  const { self, total, within } = tally(profiles);
+  const busy = [...self.values()].reduce((a, b) => a + b, 0);
+  const sum = wall.reduce((a, b) => a + b, 0);
+  console.log(
+    `\n== ${title}: ${profiles.length} profiles, ${sum.toFixed(0)} ms of work measured, ` +
+      `${busy.toFixed(0)} ms of samples`,
+  );
+  const top = (m: Map<string, number>) =>
+    [...m.entries()].sort((a, b) => b[1] - a[1]).slice(0, TOP);
+  console.log('-- self');
+  for (const [k, v] of top(self)) console.log(`${v.toFixed(1).padStart(8)}  ${k}`);
+  console.log('-- total');
+  for (const [k, v] of top(total)) console.log(`${v.toFixed(1).padStart(8)}  ${k}`);
+  for (const [focus, calls] of within) {
+    console.log(`-- within ${focus}`);
+    for (const [k, v] of top(calls)) console.log(`${v.toFixed(1).padStart(8)}  ${k}`);
+  }
+}
+
+async function profiled<T>(cdp: CDPSession, run: () => Promise<T>): Promise<[Profile, T]> {
+  await cdp.send('Profiler.start');
+  const result = await run();
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+  return [profile, result];
+}
+
+try {
+  // The snapshot an earlier run keeps.
+  const seed = await newPage(browser);
+  await seed.page.goto(`http://127.0.0.1:${appPort}${SEED_PAGE}`);
+  await seed.page.evaluate(
+    (stored) => {
+      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+    },
+    { 'CapacitorStorage.tithiObject': JSON.stringify([events]), 'CapacitorStorage.things': places },
+  );
+  await seed.page.goto(`http://127.0.0.1:${appPort}/`);
+  await seed.page.waitForFunction(
+    () => localStorage.getItem('monthSnapshot')?.includes('monthview-primary-with-event'),
+    undefined,
+    { timeout: 60_000 },
+  );
+  const kept = await seed.page.evaluate(() => ({ ...localStorage }) as Record<string, string>);
+  await seed.context.close();
+
+  const starts: Profile[] = [];
+  const startWall: number[] = [];
+  const phases = { tap: [] as Profile[], move: [] as Profile[], detail: [] as Profile[] };
+  const walls = { tap: [] as number[], move: [] as number[], detail: [] as number[] };
+  const runs = Math.max(1, Math.round(REPEATS / 5));
+  for (let run = 0; run < runs; run++) {
+    const { context, page } = await newPage(browser);
+    await page.goto(`http://127.0.0.1:${appPort}${SEED_PAGE}`);
+    await page.evaluate((values) => {
+      localStorage.clear();
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    }, kept);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    const [profile, usable] = await profiled(cdp, async () => {
+      await page.goto(`http://127.0.0.1:${appPort}/`);
+      await page.waitForFunction(
+        () =>
+          !document.getElementById('splash') &&
+          !document.getElementById('first-month') &&
+          document.querySelector('ion-app .monthview [data-date]'),
+        undefined,
+        { timeout: 60_000, polling: 'raf' },
+      );
+      return page.evaluate(() => performance.now());
+    });
+    starts.push(profile);
+    startWall.push(usable);
+    await page.waitForTimeout(1500);
+
+    // One interaction: its click, the render it queues, the frame's style and layout.
+    const work = (selector: string, index: number) =>
+      page.evaluate(
+        async ({ selector, index }) => {
+          await new Promise((r) => requestAnimationFrame(r));
+          await new Promise((r) => setTimeout(r, 0));
+          const el = [...document.querySelectorAll<HTMLElement>(selector)][index];
+          if (!el) return NaN;
+          const t0 = performance.now();
+          el.click();
+          await new Promise((r) => setTimeout(r, 0));
+          document.body.getBoundingClientRect();
+          return performance.now() - t0;
+        },
+        { selector, index },
+      );
+    const shown = 'ion-app .ion-page:not(.ion-page-hidden) ';
+    const day = `${shown}.monthview .monthview-day:not(.monthview-secondary):not(.monthview-selected)`;
+    for (let i = 0; i < 5; i++) {
+      const [p, ms] = await profiled(cdp, () => work(day, (i * 7 + 3) % 20));
+      phases.tap.push(p);
+      walls.tap.push(ms);
+      await page.waitForTimeout(600);
+    }
+    for (let i = 0; i < 5; i++) {
+      const [p, ms] = await profiled(cdp, () => work(`${shown}.month-move`, i % 2 ? 0 : 1));
+      phases.move.push(p);
+      walls.move.push(ms);
+      await page.waitForTimeout(300);
+    }
+    for (let i = 0; i < 5; i++) {
+      const [p, ms] = await profiled(cdp, () => work(`${shown}.day-event`, 0));
+      phases.detail.push(p);
+      walls.detail.push(ms);
+      await page.waitForTimeout(800);
+      await page.keyboard.press('Escape');
+      await page
+        .locator('ion-modal')
+        .waitFor({ state: 'hidden' })
+        .catch(() => undefined);
+      await page.waitForTimeout(600);
+    }
+    await context.close();
+  }
+  const mid = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)]!;
+  print('start to usable (cached + snapshot)', starts, startWall);
+  print(`day tap (median ${mid(walls.tap).toFixed(0)} ms)`, phases.tap, walls.tap);
+  print(`month move (median ${mid(walls.move).toFixed(0)} ms)`, phases.move, walls.move);
+  print(
+    `opening the day detail (median ${mid(walls.detail).toFixed(0)} ms)`,
+    phases.detail,
+    walls.detail,
+  );
+} finally {
+  await browser.close();
+  await backend.close();
+  server.close();
+}
