@@ -66,8 +66,13 @@ const places = JSON.stringify([
 
 // ---- builds
 
-/** Collects the Ionic components (`ion-*` modules of @ionic/core) that end up in the bundle. */
-function ionicComponents(found: Set<string>): Plugin {
+/** The Ionic components (`ion-*` modules of @ionic/core) in the bundle, and in its first chunk. */
+interface Components {
+  all: Set<string>;
+  first: Set<string>;
+}
+
+function ionicComponents(found: Components): Plugin {
   return {
     name: 'bench-ionic-components',
     generateBundle(_options, bundle) {
@@ -75,16 +80,18 @@ function ionicComponents(found: Set<string>): Plugin {
         if (chunk.type !== 'chunk') continue;
         for (const id of Object.keys(chunk.modules)) {
           const match = /@ionic[\\/]core[\\/]components[\\/](ion-[a-z-]+)\.js$/.exec(id);
-          if (match && chunk.modules[id]!.renderedLength > 0) found.add(match[1]!);
+          if (!match || chunk.modules[id]!.renderedLength === 0) continue;
+          found.all.add(match[1]!);
+          if (chunk.isEntry) found.first.add(match[1]!);
         }
       }
     },
   };
 }
 
-async function buildApps(): Promise<{ app: Set<string>; blank: Set<string> }> {
-  const app = new Set<string>();
-  const blank = new Set<string>();
+async function buildApps(): Promise<{ app: Components; blank: Components }> {
+  const app: Components = { all: new Set(), first: new Set() };
+  const blank: Components = { all: new Set(), first: new Set() };
   // The e2e build is the production build pointed at the local back end.
   process.env.E2E_BACKEND_PORT = String(backendPort);
   await build({
@@ -560,9 +567,9 @@ try {
     ]),
   ]);
   for (const [name, found] of Object.entries(components)) {
-    console.log(
-      `Ionic components in the ${name}'s bundle (${found.size}): ${[...found].sort().join(' ')}`,
-    );
+    const list = (set: Set<string>) => `(${set.size}): ${[...set].sort().join(' ')}`;
+    console.log(`Ionic components in the ${name}'s bundle ${list(found.all)}`);
+    console.log(`  in its first chunk ${list(found.first)}`);
   }
 } finally {
   await browser.close();
