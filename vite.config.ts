@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { cspPlugin } from './build/csp.ts';
 import { firstMonthPlugin } from './build/firstMonth.ts';
 import { gazetteerPlugin } from './build/gazetteer.ts';
+import { i18nMessagesPlugin } from './build/i18nMessages.ts';
 import { ionicWrappersPlugin } from './build/ionicWrappers.ts';
 import { onlineMonitorPlugin } from './build/onlineMonitor.ts';
 import { pwaPlugin } from './build/pwa.ts';
@@ -14,7 +15,7 @@ const NO_ENV_DIR = fileURLToPath(new URL('./build/no-env', import.meta.url));
 
 const IONIC_COMPONENTS = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   // Browser tests may run their back end on another port (E2E_BACKEND_PORT): the build follows.
   const backendPort = process.env.E2E_BACKEND_PORT;
   if (mode === 'e2e' && backendPort) {
@@ -36,16 +37,19 @@ export default defineConfig(({ mode }) => {
       onlineMonitorPlugin(),
       gazetteerPlugin(),
       ionicWrappersPlugin(),
+      i18nMessagesPlugin(),
       firstMonthPlugin(
         fileURLToPath(new URL('./src/platform/firstMonthScript.ts', import.meta.url)),
       ),
       pwaPlugin(),
     ],
-    // vue-i18n's build flags: Composition API only, no devtools hooks in the app.
+    // vue-i18n's build flags: Composition API only, no devtools hooks in the app; the build's
+    // catalogues come compiled (build/i18nMessages.ts), so it has no message compiler.
     define: {
       __VUE_I18N_FULL_INSTALL__: true,
       __VUE_I18N_LEGACY_API__: false,
       __INTLIFY_PROD_DEVTOOLS__: false,
+      __INTLIFY_DROP_MESSAGE_COMPILER__: command === 'build',
     },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },

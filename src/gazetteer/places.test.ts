@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { GazetteerPlace } from './format';
-import { createPositionNames, gazetteerDetails, parseCoordinates, pointDetails } from './places';
+import {
+  createPositionNames,
+  gazetteerDetails,
+  parseCoordinates,
+  placeNameText,
+  pointDetails,
+  type PlaceName,
+} from './places';
 import { zoneOffsets } from './zones';
 
 const countryName = (code: string) => ({ GB: 'United Kingdom', IN: 'India' })[code] ?? code;
@@ -102,18 +109,34 @@ describe('createPositionNames', () => {
     expect(await n.reverseGeocode(52.63, -1.13)).toBe('1 High St, Leicester, UK');
   });
 
+  const text = (name: PlaceName | undefined) => name && placeNameText(name);
+
   it.each([
     ['Google fails', () => Promise.reject(new Error('offline'))],
     ['Google has no address', () => Promise.resolve(undefined)],
   ])('names the position after the nearest place when %s', async (_what, answer) => {
     const { names: n } = names(true, answer);
-    expect(await n.reverseGeocode(52.63, -1.13)).toBe('Near Leicester, United Kingdom');
+    expect(text(await n.reverseGeocode(52.63, -1.13))).toBe('Near Leicester, United Kingdom');
   });
 
   it('asks Google nothing when it is not configured', async () => {
     const { names: n, asked } = names(false, async () => 'never');
-    expect(await n.reverseGeocode(52.63, -1.13)).toBe('Near Leicester, United Kingdom');
+    expect(text(await n.reverseGeocode(52.63, -1.13))).toBe('Near Leicester, United Kingdom');
     expect(asked).toEqual([]);
+  });
+
+  it('words the nearest place anew at each reading, in the language of then', async () => {
+    let language = 'en';
+    const n = createPositionNames({
+      google: { configured: false, reverseGeocode: async () => undefined },
+      gazetteer: { nearest: async () => ({ place: leicester, km: 3 }) },
+      countryName: (code) => (language === 'en' ? countryName(code) : `${code} (${language})`),
+      near: (place) => (language === 'en' ? `Near ${place}` : `${place} પાસે`),
+    });
+    const name = await n.reverseGeocode(52.63, -1.13);
+    expect(text(name)).toBe('Near Leicester, United Kingdom');
+    language = 'gu';
+    expect(text(name)).toBe('Leicester, GB (gu) પાસે');
   });
 
   it('gives no name when the nearest place is far away', async () => {

@@ -109,9 +109,19 @@ export function parseCoordinates(text: string): { lat: number; lng: number } | u
   return { lat, lng };
 }
 
+/**
+ * A position's name: Google's address as it came, or the gazetteer's "Near …", made in the
+ * display language each time it is read, so that it follows a change of language.
+ */
+export type PlaceName = string | (() => string);
+
+/** The text of a place name, in the display language of now. */
+export const placeNameText = (name: PlaceName): string =>
+  typeof name === 'function' ? name() : name;
+
 export interface PositionNames {
   /** The position's heading: Google's address where configured and answering, else the gazetteer's. */
-  reverseGeocode(lat: number, lng: number): Promise<string | undefined>;
+  reverseGeocode(lat: number, lng: number): Promise<PlaceName | undefined>;
 }
 
 /**
@@ -128,7 +138,8 @@ export function createPositionNames(deps: {
   const offline = async (lat: number, lng: number) => {
     const found = await deps.gazetteer.nearest(lat, lng).catch(() => undefined);
     if (!found || found.km > NEAR_KM) return undefined;
-    return deps.near(nearLabel(found.place, deps.countryName));
+    const { place } = found;
+    return () => deps.near(nearLabel(place, deps.countryName));
   };
   return {
     async reverseGeocode(lat, lng) {

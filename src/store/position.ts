@@ -1,6 +1,7 @@
 // The phone's position for this run: asked for once at start-up, then known or refused, with
 // the name of the place once Google's reverse geocoding gives one. Every screen reads it here.
 import { shallowReactive } from 'vue';
+import { placeNameText, type PlaceName } from '../gazetteer/places';
 import { errorText } from '../platform/log';
 import type { Coordinates, Log, Position } from '../platform/types';
 
@@ -16,7 +17,10 @@ export interface PhonePosition {
   readonly state: PositionState;
   /** The coordinates, once known. */
   readonly coords: KnownPosition | undefined;
-  /** The place's address, once Google named it; undefined until then or when it never does. */
+  /**
+   * The place's name once Google or the gazetteer named it, in the display language of the
+   * moment it is read; undefined until then or when it never is.
+   */
   readonly name: string | undefined;
   /** The refusal came from the device's own plugin (not the browser's interface). */
   readonly refusedByPlugin: boolean;
@@ -44,14 +48,21 @@ export function knownPosition(
 export function createPosition(deps: {
   position: Position;
   log: Log;
-  /** Google's name of a point; undefined or a failure leaves the position unnamed. */
-  reverseGeocode(latitude: number, longitude: number): Promise<string | undefined>;
+  /**
+   * The name of a point: a text, or one made anew at each reading (a "Near …" in the display
+   * language); undefined or a failure leaves the position unnamed.
+   */
+  reverseGeocode(latitude: number, longitude: number): Promise<PlaceName | undefined>;
 }): PhonePosition {
   let asking: Promise<void> | undefined;
   const state = shallowReactive({
     state: 'idle' as PositionState,
     coords: undefined as KnownPosition | undefined,
-    name: undefined as string | undefined,
+    named: undefined as PlaceName | undefined,
+    // Read through the reactive state, so that a watcher of it also follows the language.
+    get name(): string | undefined {
+      return this.named === undefined ? undefined : placeNameText(this.named);
+    },
     refusedByPlugin: false,
     ask,
   });
@@ -66,7 +77,7 @@ export function createPosition(deps: {
     state.state = 'known';
     deps.reverseGeocode(known.latitude, known.longitude).then(
       (address) => {
-        if (address !== undefined && state.coords === known) state.name = address;
+        if (address !== undefined && state.coords === known) state.named = address;
       },
       () => {},
     );

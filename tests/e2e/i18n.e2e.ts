@@ -347,6 +347,35 @@ test.describe('the language setting', () => {
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
   });
 
+  test('the position named after the nearest place is worded anew in the chosen language', async ({
+    page,
+    context,
+  }) => {
+    // No address from Google: the position is "Near" the gazetteer's nearest place.
+    await control('geocode', 'fail');
+    const positioned = page.waitForEvent('console', {
+      predicate: (m) => m.text().startsWith('Current position:'),
+    });
+    await start(page, context);
+    await context.setGeolocation({ latitude: 23.0258, longitude: 72.5873 });
+    await context.grantPermissions(['geolocation']);
+    await page.reload();
+    await expect(page.locator('#splash')).toHaveCount(0);
+    await positioned;
+    const positionName = detail(page).locator('.timings .position-name');
+    await dayEvents(page).first().click();
+    await expect(positionName).toHaveText('Near Ahmedabad, India');
+    await detail(page).getByRole('button', { name: 'Close' }).click();
+    await expect(detail(page)).toHaveCount(0);
+
+    await choose(page, 'Settings');
+    await page.getByRole('radio', { name: 'ગુજરાતી' }).click();
+    await expect(barTitle(page)).toHaveText('સેટિંગ્સ');
+    await choose(page, 'હોમ');
+    await dayEvents(page).first().click();
+    await expect(positionName).toHaveText('Ahmedabad, ભારત પાસે');
+  });
+
   test('an unreadable stored language falls back to the phone', async ({ page, context }) => {
     await start(page, context, { settings: { language: 'xx', nativeDigits: 'no' } });
     await expect(barTitle(page)).toHaveText('December 2026');

@@ -124,8 +124,17 @@ test.describe('vow reminders fire once', () => {
     await chooseInMenu(page, 'Settings');
     await page.getByRole('radio', { name: 'ગુજરાતી' }).click();
     await expect(page.locator('html')).toHaveAttribute('lang', 'gu');
-    const after = await pending(page);
-    expect(after.map((r) => [r.tag, r.at])).toEqual(before.map((r) => [r.tag, r.at]));
+    // The same reminders at the same instants, titled and worded in Gujarati.
+    const GUJARATI: Record<string, string> = {
+      Navkarshi: 'નવકારશી',
+      Chovihar: 'ચોવિહાર',
+      Porshi: 'પોરસી',
+    };
+    expect(new Set(before.map((r) => r.title))).toEqual(new Set(Object.keys(GUJARATI)));
+    await expect
+      .poll(async () => (await pending(page)).map((r) => [r.tag, r.at, r.title]))
+      .toEqual(before.map((r) => [r.tag, r.at, GUJARATI[r.title]]));
+    for (const { body } of await pending(page)) expect(body).toMatch(/^(નવકારશી|ચોવિહાર|પોરસી): /);
     await expectEachFiresOnce(page);
   });
 });
