@@ -178,59 +178,46 @@ function print(title: string, profiles: Profile[], wall: number[]): void {
   }
 }
 
-/** The renderer main thread's tasks from navigation on: each with what it ran, ms. */
+/** The renderer main thread's tasks of the trace, each with the longer things it ran, ms. */
 function printTrace(events: Record<string, unknown>[]): void {
-  type E = {
+  interface TraceEvent {
     name: string;
     ts: number;
     dur?: number;
     ph: string;
     tid: number;
     pid: number;
-    args?: any;
-  };
-  const all = events as unknown as E[];
-  const nav = all.find((e) => e.name === 'navigationStart' || e.name === 'NavigationBodyLoaded');
-  const main = all.find(
-    (e) =>
-      e.name === 'TracingStartedInBrowser' ||
-      (e.name === 'thread_name' && e.args?.name === 'CrRendererMain'),
-  );
-  const thread = all.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const tids = new Set(thread.map((e) => `${e.pid}:${e.tid}`));
-  void main;
-  const mainEvents = all.filter((e) => tids.has(`${e.pid}:${e.tid}`) && e.ph === 'X');
-  const origin =
-    all.find((e) => e.name === 'markAsMainFrame' || e.name === 'navigationStart')?.ts ??
-    nav?.ts ??
-    0;
-  const tasks = mainEvents.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 2000);
-  for (const task of tasks) {
-    const inside = mainEvents.filter(
-      (e) =>
-        e !== task &&
-        e.ts >= task.ts &&
-        e.ts + (e.dur ?? 0) <= task.ts + task.dur! &&
-        (e.dur ?? 0) > 1000,
-    );
-    const what = inside
-      .filter((e) =>
-        /FunctionCall|TimerFire|FireAnimationFrame|EvaluateScript|Layout|UpdateLayoutTree|Paint|PrePaint|Commit|ParseHTML|v8.compile|EventDispatch|RunMicrotasks|Layerize|HitTest|XHRReadyStateChange|ResourceReceivedData/.test(
-          e.name,
-        ),
-      )
+    args?: {
+      name?: string;
+      data?: { functionName?: string; url?: string; lineNumber?: number; type?: string };
+    };
+  }
+  const all = events as unknown as TraceEvent[];
+  const threads = all.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const tids = new Set(threads.map((e) => `${e.pid}:${e.tid}`));
+  const main = all.filter((e) => tids.has(`${e.pid}:${e.tid}`) && e.ph === 'X');
+  const origin = all.find((e) => e.name === 'navigationStart')?.ts ?? 0;
+  const shown =
+    /FunctionCall|TimerFire|FireAnimationFrame|EvaluateScript|Layout|UpdateLayoutTree|Paint|Commit|ParseHTML|v8.compile|EventDispatch|Layerize/;
+  for (const task of main.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 2000)) {
+    const end = task.ts + task.dur!;
+    const what = main
+      .filter((e) => e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end)
+      .filter((e) => (e.dur ?? 0) > 1000 && shown.test(e.name))
       .map((e) => {
         const d = e.args?.data ?? {};
+        const file = String(d.url ?? '').replace(/^.*\//, '');
         const at =
           d.functionName || d.url
-            ? ` ${d.functionName ?? ''}@${String(d.url ?? '').replace(/^.*\//, '')}:${d.lineNumber ?? ''}`
+            ? ` ${d.functionName ?? ''}@${file}:${d.lineNumber ?? ''}`
             : d.type
               ? ` ${d.type}`
               : '';
         return `${e.name}${at} ${((e.dur ?? 0) / 1000).toFixed(1)}`;
       });
     console.log(
-      `task at ${((task.ts - origin) / 1000).toFixed(0)} ms, ${(task.dur! / 1000).toFixed(1)} ms: ${what.slice(0, 12).join(' | ')}`,
+      `task at ${((task.ts - origin) / 1000).toFixed(0)} ms, ${(task.dur! / 1000).toFixed(1)} ms: ` +
+        what.slice(0, 12).join(' | '),
     );
   }
 }
