@@ -132,7 +132,8 @@ describe('createOverlays', () => {
     let cleared = false;
     void overlays.whenClear()!.then(() => (cleared = true));
     let dismissedByIonic!: () => void;
-    created[1]!.element.onDidDismiss = () => new Promise((resolve) => (dismissedByIonic = resolve));
+    created[1]!.element.onDidDismiss = () =>
+      new Promise<void>((resolve) => (dismissedByIonic = resolve));
     for (const c of created) c.finish();
     await flushPromises();
     for (const c of created) c.element.finishPresent();
