@@ -178,6 +178,50 @@ function print(title: string, profiles: Profile[], wall: number[]): void {
   }
 }
 
+/** The renderer main thread's tasks of the trace, each with the longer things it ran, ms. */
+function printTrace(events: Record<string, unknown>[]): void {
+  interface TraceEvent {
+    name: string;
+    ts: number;
+    dur?: number;
+    ph: string;
+    tid: number;
+    pid: number;
+    args?: {
+      name?: string;
+      data?: { functionName?: string; url?: string; lineNumber?: number; type?: string };
+    };
+  }
+  const all = events as unknown as TraceEvent[];
+  const threads = all.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const tids = new Set(threads.map((e) => `${e.pid}:${e.tid}`));
+  const main = all.filter((e) => tids.has(`${e.pid}:${e.tid}`) && e.ph === 'X');
+  const origin = all.find((e) => e.name === 'navigationStart')?.ts ?? 0;
+  const shown =
+    /FunctionCall|TimerFire|FireAnimationFrame|EvaluateScript|Layout|UpdateLayoutTree|Paint|Commit|ParseHTML|v8.compile|EventDispatch|Layerize/;
+  for (const task of main.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 2000)) {
+    const end = task.ts + task.dur!;
+    const what = main
+      .filter((e) => e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end)
+      .filter((e) => (e.dur ?? 0) > 1000 && shown.test(e.name))
+      .map((e) => {
+        const d = e.args?.data ?? {};
+        const file = String(d.url ?? '').replace(/^.*\//, '');
+        const at =
+          d.functionName || d.url
+            ? ` ${d.functionName ?? ''}@${file}:${d.lineNumber ?? ''}`
+            : d.type
+              ? ` ${d.type}`
+              : '';
+        return `${e.name}${at} ${((e.dur ?? 0) / 1000).toFixed(1)}`;
+      });
+    console.log(
+      `task at ${((task.ts - origin) / 1000).toFixed(0)} ms, ${(task.dur! / 1000).toFixed(1)} ms: ` +
+        what.slice(0, 12).join(' | '),
+    );
+  }
+}
+
 async function profiled<T>(cdp: CDPSession, run: () => Promise<T>): Promise<[Profile, T]> {
   await cdp.send('Profiler.start');
   const result = await run();
@@ -220,6 +264,49 @@ try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    // When the parts of the handover happen: the snapshot's layer, the splash, the page shown.
+    await page.addInitScript(`
+      if (location.pathname !== ${JSON.stringify(SEED_PAGE)}) {
+        window.probe = {};
+        new MutationObserver(() => {
+          const p = window.probe, now = performance.now();
+          if (!p.layerGone && p.layerSeen && !document.getElementById('first-month')) p.layerGone = now;
+          if (document.getElementById('first-month')) p.layerSeen = true;
+          if (!p.cells && document.querySelector('ion-app .monthview [data-date]')) p.cells = now;
+          if (!p.marks && document.querySelector('ion-app .monthview [class*=monthview-primary-with-event]')) p.marks = now;
+          if (!p.visible && document.querySelector('ion-app .ion-page .monthview') &&
+            !document.querySelector('ion-app .monthview').closest('.ion-page-invisible, .ion-page-hidden')) p.visible = now;
+        }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+        const sig = (c) => (c.getAttribute('data-date') || '') + '|' +
+          [...c.classList].filter((x) => x !== 'monthview-selected').sort().join(' ') + '|' + (c.textContent || '').trim();
+        const sigs = (sel) => [...document.querySelectorAll(sel)].map(sig).join('\\n');
+        window.probe.frames = [];
+        const frame = () => {
+          const app = sigs('ion-app .ion-page:not(.ion-page-hidden) .monthview [data-date]');
+          const snap = sigs('#first-month .monthview [data-date]');
+          window.probe.frames.push(performance.now().toFixed(0) + (snap ? (app === snap ? '=' : app ? '!' : '-') : 'x'));
+          if (!app || snap) requestAnimationFrame(frame);
+          if (app && snap && app !== snap && !window.probe.diff) {
+            const a = app.split('\\n'), b = snap.split('\\n');
+            const i = a.findIndex((x, j) => x !== b[j]);
+            window.probe.diff = [a[i], b[i]];
+          }
+        };
+        requestAnimationFrame(frame);
+      }
+    `);
+    // PROFILE_TRACE=1: the main thread's tasks of the start, from a trace, printed below.
+    const trace: Record<string, unknown>[] = [];
+    const tracing = process.env.PROFILE_TRACE === '1' && run === 0;
+    if (tracing) {
+      cdp.on('Tracing.dataCollected', (e: { value: Record<string, unknown>[] }) =>
+        trace.push(...e.value),
+      );
+      await cdp.send('Tracing.start', {
+        categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing',
+        transferMode: 'ReportEvents',
+      });
+    }
     const [profile, usable] = await profiled(cdp, async () => {
       await page.goto(`http://127.0.0.1:${appPort}/`);
       await page.waitForFunction(
@@ -232,6 +319,22 @@ try {
       );
       return page.evaluate(() => performance.now());
     });
+    if (tracing) {
+      const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+      await cdp.send('Tracing.end');
+      await done;
+      printTrace(trace);
+    }
+    const probe = await page.evaluate(() => ({
+      ...(window as unknown as { probe: Record<string, number> }).probe,
+      ...Object.fromEntries(
+        performance
+          .getEntriesByType('measure')
+          .filter((m) => m.name.startsWith('boot '))
+          .map((m) => [m.name, `${m.startTime.toFixed(0)}+${m.duration.toFixed(0)}`]),
+      ),
+    }));
+    console.log(`start ${run}: usable at ${usable.toFixed(0)}`, JSON.stringify(probe));
     starts.push(profile);
     startWall.push(usable);
     await page.waitForTimeout(1500);

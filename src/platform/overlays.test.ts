@@ -3,6 +3,7 @@ import { FakeLog, flushPromises } from '../testing/fakes';
 import { createOverlays, type OverlayControllers, type OverlayElement } from './overlays';
 
 class FakeElement implements OverlayElement {
+  onDidDismiss?: () => Promise<unknown>;
   events: string[] = [];
   presented = false;
   removed = false;
@@ -121,5 +122,27 @@ describe('createOverlays', () => {
     created[0]!.element.finishPresent();
     await flushPromises();
     expect(created[0]!.element.presented).toBe(false);
+  });
+
+  it('is clear with no loading overlay, and clear again once the last has gone, by a hide or at its own limit', async () => {
+    const { overlays, created } = setUp();
+    expect(overlays.whenClear()).toBeUndefined();
+    const first = overlays.showLoading('Loading ...', 15000);
+    overlays.showLoading('Loading ...', 15000);
+    let cleared = false;
+    void overlays.whenClear()!.then(() => (cleared = true));
+    let dismissedByIonic!: () => void;
+    created[1]!.element.onDidDismiss = () =>
+      new Promise<void>((resolve) => (dismissedByIonic = resolve));
+    for (const c of created) c.finish();
+    await flushPromises();
+    for (const c of created) c.element.finishPresent();
+    first.hide();
+    await flushPromises();
+    expect(cleared).toBe(false);
+    dismissedByIonic();
+    await flushPromises();
+    expect(cleared).toBe(true);
+    expect(overlays.whenClear()).toBeUndefined();
   });
 });

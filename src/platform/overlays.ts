@@ -7,6 +7,8 @@ export interface OverlayElement {
   dismiss(): Promise<boolean>;
   /** Takes the element out of the page; Ionic's `dismiss` leaves one never presented. */
   remove(): void;
+  /** Settles once the overlay has gone, by `dismiss` or at its own time limit. */
+  onDidDismiss?(): Promise<unknown>;
 }
 
 /** The parts of Ionic's alertController and loadingController the app uses. */
@@ -37,6 +39,9 @@ export function createOverlays(
   // Loading overlays on their way out: an alert waits for them, or it would show under
   // the overlay's last frames.
   const leaving = new Set<Promise<void>>();
+  // Loading overlays not gone yet, and who waits for the last of them to go.
+  let open = 0;
+  let clear: (() => void)[] = [];
 
   return {
     alert(title, text) {
@@ -50,11 +55,24 @@ export function createOverlays(
       systemAlert(text);
     },
 
+    whenClear() {
+      if (open === 0) return undefined;
+      return new Promise<void>((resolve) => clear.push(resolve));
+    },
+
     showLoading(text, durationMs): LoadingHandle {
       let hidden = false;
       let overlay: OverlayElement | undefined;
       let gone!: () => void;
       const away = new Promise<void>((resolve) => (gone = resolve));
+      open += 1;
+      void away.then(() => {
+        open -= 1;
+        if (open > 0) return;
+        const waiting = clear;
+        clear = [];
+        for (const resolve of waiting) resolve();
+      });
       const dismiss = (o: OverlayElement) =>
         void o
           .dismiss()
@@ -71,6 +89,8 @@ export function createOverlays(
             return gone();
           }
           overlay = created;
+          // Ionic takes it away itself at its time limit.
+          void created.onDidDismiss?.().then(gone, gone);
           await created.present();
           // hidden while it was being presented: Ionic queues the dismiss behind the present.
           if (hidden) dismiss(created);

@@ -65,6 +65,11 @@ export interface Overlays {
   systemAlert(text: string): void;
   /** A loading overlay that hides itself after `durationMs` unless hidden earlier. */
   showLoading(text: string, durationMs: number): LoadingHandle;
+  /**
+   * Nothing when no loading overlay is up; else a promise that settles once the last has gone
+   * (while one is up it keeps the focus to itself).
+   */
+  whenClear(): Promise<void> | undefined;
 }
 
 export interface Splash {

@@ -80,4 +80,18 @@ describe('focusMe', () => {
     platform.timers.advance(1000);
     expect(calls).toEqual([]);
   });
+
+  it('waits for a loading overlay up at its time, which keeps the focus, and focuses once it has gone', async () => {
+    const { platform, calls, mount, unmount } = setUp(false);
+    const loading = platform.overlays.showLoading('Loading ...', 15000);
+    mount(element('input', {}, calls));
+    const gone = element('input', {}, calls);
+    mount(gone);
+    platform.timers.advance(350);
+    unmount(gone);
+    expect(calls).toEqual([]);
+    loading.hide();
+    await Promise.resolve();
+    expect(calls).toEqual(['focus input']);
+  });
 });

@@ -3,7 +3,7 @@
 // Registered once for the app: app.directive(FOCUS_ME, createFocusMe(platform)), used as
 // v-focus-me; `focus-me-disable="true"` on the element leaves the field alone.
 import type { ObjectDirective } from 'vue';
-import type { Keyboard, TimerHandle, Timers } from '../platform/types';
+import type { Keyboard, Overlays, TimerHandle, Timers } from '../platform/types';
 
 export const FOCUS_ME = 'focusMe';
 export const FOCUS_DELAY_MS = 350;
@@ -11,6 +11,7 @@ export const FOCUS_DELAY_MS = 350;
 export interface FocusMePlatform {
   timers: Timers;
   keyboard: Keyboard;
+  overlays: Pick<Overlays, 'whenClear'>;
 }
 
 /** What the directive uses of an element: an Ionic input (setFocus) or a plain field (focus). */
@@ -29,6 +30,7 @@ export interface FocusMeOptions {
 
 const FIELDS = 'ion-input, ion-textarea, ion-searchbar, input, textarea';
 const pending = new WeakMap<object, TimerHandle>();
+const unmounted = new WeakSet<object>();
 
 function isDisabled(el: FocusableElement, value: unknown): boolean {
   const setting =
@@ -60,14 +62,24 @@ export function createFocusMe(platform: FocusMePlatform): FocusMeDirective {
   return {
     mounted(el, binding) {
       if (isDisabled(el, binding.value)) return;
-      const handle = platform.timers.setTimeout(() => {
-        pending.delete(el);
+      unmounted.delete(el);
+      const focus = () => {
+        if (unmounted.has(el)) return;
         focusField(fieldOf(el));
         if (platform.keyboard.isAvailable()) platform.keyboard.show();
+      };
+      const handle = platform.timers.setTimeout(() => {
+        pending.delete(el);
+        // A loading overlay up at that moment keeps the focus and gives it to nothing when it
+        // goes: the field takes it then.
+        const clear = platform.overlays.whenClear();
+        if (clear) void clear.then(focus);
+        else focus();
       }, FOCUS_DELAY_MS);
       pending.set(el, handle);
     },
     beforeUnmount(el) {
+      unmounted.add(el);
       const handle = pending.get(el);
       if (handle !== undefined) platform.timers.clearTimeout(handle);
       pending.delete(el);

@@ -164,13 +164,23 @@ export class FakeOverlays implements Overlays {
       text,
       durationMs,
       hidden: false,
-      hide() {
+      hide: () => {
+        if (loading.hidden) return;
         loading.hidden = true;
+        if (this.visibleLoadings.length > 0) return;
+        const waiting = this.clear;
+        this.clear = [];
+        for (const resolve of waiting) resolve();
       },
     };
     this.loadings.push(loading);
     this.timers?.setTimeout(() => loading.hide(), durationMs);
     return loading;
+  }
+  private clear: (() => void)[] = [];
+  whenClear(): Promise<void> | undefined {
+    if (this.visibleLoadings.length === 0) return undefined;
+    return new Promise<void>((resolve) => this.clear.push(resolve));
   }
   /** Overlays shown and not hidden yet. */
   get visibleLoadings(): FakeLoading[] {

@@ -267,9 +267,13 @@ test.describe('first start', () => {
     await expect.poll(reads).toBe(1);
     await control('database', 'release');
     await expect(alerts(page)).toContainText('Today is Fagan Sud Aatham.');
-    expect(
-      await page.evaluate(() => (window as { loadingUnderAlert?: boolean }).loadingUnderAlert),
-    ).toBe(false);
+    // The element holds its text from its creation; its present, which the listener hears,
+    // comes a moment later.
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as { loadingUnderAlert?: boolean }).loadingUnderAlert),
+      )
+      .toBe(false);
   });
 
   test('with the database answering shows its events and caches them', async ({

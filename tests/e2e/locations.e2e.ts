@@ -6,6 +6,8 @@ import {
   choosePlace,
   control,
   expect,
+  pauseClock,
+  presentedAt,
   PUNE,
   seedStore,
   revealDelete,
@@ -229,6 +231,24 @@ test.describe('locations screen', () => {
     await page.clock.runFor(1);
     await expect(field).toBeFocused();
     // The browser has no keyboard control: nothing to show, and nothing breaks.
+  });
+
+  test('a "Loading" overlay up at the field’s time keeps the focus; the field takes it once the overlay has gone', async ({
+    page,
+  }) => {
+    await control('database', 'hang', { count: 1 });
+    await page.goto('/app/browse');
+    const { field } = screen(page);
+    const loading = page.locator('ion-loading');
+    await expect(loading).toContainText('Loading ...');
+    await presentedAt(page, 'ionLoadingDidPresent');
+    await pauseClock(page);
+    await page.clock.runFor(400);
+    await expect(field).not.toBeFocused();
+    // The overlay goes at its own limit.
+    await page.clock.runFor(15_000);
+    await expect(loading).toHaveCount(0);
+    await expect(field).toBeFocused();
   });
 
   test('a later visit does not take the focus again, and the typed text is still there', async ({
