@@ -242,31 +242,63 @@ interface Published {
   observance: string;
   date: string;
   source: string;
+  /** Further pages with the same date. */
+  alsoIn?: string[];
+  /** Where the page says it holds. */
+  place?: string;
+  quote?: string;
   tradition?: Tradition;
+  /** The page's own name for a tradition the app does not keep (Sthanakvasi, Kharatar Gachchh). */
+  keptBy?: string;
   explained?: string;
+  /** The date is that tradition's. */
   agreesWith?: Tradition;
+  /** The date is the engine's for that place (a page for another country). */
+  agreesAt?: keyof typeof PLACES;
+  /** The date is the day with this tithi at its sunrise in Ahmedabad (udaya). */
+  udayaOf?: string;
 }
 
+// Places of the pages outside India, for the dates a page gives there.
+const PLACES = {
+  Vancouver: { latitude: 49.2827, longitude: -123.1207, timeZone: 'America/Vancouver' },
+  'State College': { latitude: 40.7934, longitude: -77.86, timeZone: 'America/New_York' },
+  'New York': { latitude: 40.7128, longitude: -74.006, timeZone: 'America/New_York' },
+  Melbourne: { latitude: -37.8136, longitude: 144.9631, timeZone: 'Australia/Melbourne' },
+  Singapore: { latitude: 1.2903, longitude: 103.852, timeZone: 'Asia/Singapore' },
+} as const;
+
 describe('published dates, 2015 to 2027', () => {
-  const runs = new Map<Tradition, PanchangDay[]>();
-  const listedOn = (tradition: Tradition, name: string) => {
-    if (!runs.has(tradition))
+  const runs = new Map<string, PanchangDay[]>();
+  const run = (tradition: Tradition, place: keyof typeof PLACES | 'Ahmedabad' = 'Ahmedabad') => {
+    const id = `${tradition} ${place}`;
+    if (!runs.has(id))
       // The Tapagachha rule for Tapagachha; the others name days by the udaya tithi.
       runs.set(
-        tradition,
-        compute(
+        id,
+        computeDays({
+          ...(place === 'Ahmedabad' ? AHMEDABAD : PLACES[place]),
+          from: '2015-01-01',
+          to: '2027-12-31',
+          rule: tradition === 'tapagachha' ? 'tapagachha' : 'udaya',
           tradition,
-          tradition === 'tapagachha' ? 'tapagachha' : 'udaya',
-          '2015-01-01',
-          '2027-12-31',
-        ),
+          kalyanaks: true,
+        }),
       );
-    return daysOf(runs.get(tradition) as PanchangDay[], name).map((d) => d.date);
+    return runs.get(id) as PanchangDay[];
   };
+  const listedOn = (tradition: Tradition, name: string, place?: keyof typeof PLACES) =>
+    daysOf(run(tradition, place), name).map((d) => d.date);
   const entries = published as Published[];
 
   it('cites an address for every date', () => {
-    for (const e of entries) expect(e.source).toMatch(/^https?:\/\//);
+    for (const e of entries)
+      for (const s of [e.source, ...(e.alsoIn ?? [])]) expect(s).toMatch(/^https?:\/\//);
+  });
+
+  it('holds one entry per observance, date and tradition', () => {
+    const keys = entries.map((e) => `${e.observance} ${e.date} ${e.tradition ?? e.keptBy ?? ''}`);
+    expect(new Set(keys).size).toBe(keys.length);
   });
 
   it('agrees with them, and every disagreement is explained', () => {
@@ -279,11 +311,24 @@ describe('published dates, 2015 to 2027', () => {
       };
     });
     const agree = rows.filter((r) => r.agrees).length;
-    console.log(`published dates: ${agree} of ${rows.length} agree with the engine (Ahmedabad)`);
+    const pages = entries.reduce((n, e) => n + 1 + (e.alsoIn?.length ?? 0), 0);
+    console.log(
+      `published dates: ${agree} of ${rows.length} agree with the engine (Ahmedabad); ${pages} citations`,
+    );
+    const checked = rows.filter((r) => !r.agrees && (r.agreesWith ?? r.agreesAt ?? r.udayaOf));
+    console.log(
+      `  ${rows.length - agree} disagree, ${checked.length} of them checked against a tradition, a place or the sunrise tithi:`,
+    );
     for (const r of rows.filter((x) => !x.agrees)) {
       console.log(`  ${r.observance} ${r.date} (engine ${r.engine.join(', ')}): ${r.explained}`);
       expect(r.explained, `${r.observance} ${r.date}`).toBeTruthy();
+      const tradition = r.tradition ?? 'tapagachha';
       if (r.agreesWith) expect(listedOn(r.agreesWith, r.observance)).toContain(r.date);
+      if (r.agreesAt) expect(listedOn(tradition, r.observance, r.agreesAt)).toContain(r.date);
+      if (r.udayaOf) {
+        const day = run(tradition).find((d) => d.date === r.date);
+        expect(day?.udayaName, `${r.observance} ${r.date}`).toBe(r.udayaOf);
+      }
     }
     // An explanation on a date that agrees would be stale.
     for (const r of rows.filter((x) => x.agrees && !x.agreesWith))
