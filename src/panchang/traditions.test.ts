@@ -71,6 +71,27 @@ describe('traditions', () => {
     );
     expect(daysOf(days, 'Samvatsari')).toEqual([]);
   });
+
+  it('keeps the Digambar Nirvan day on the sunrise of Amas, and Diwali on its evening', () => {
+    const days = compute('digambar', 'udaya');
+    const nirvan = daysOf(days, 'Mahavir Nirvan Kalyanak (Nirvan Laddu)');
+    const diwali = daysOf(days, 'Diwali').map((d) => d.date);
+    expect(nirvan).toHaveLength(years.length);
+    for (const d of nirvan) expect(d.udayaName).toMatch(/^(Nij )?Aso Vad Amas$/);
+    // The evening day when Amas holds both that evening and the next sunrise: a day before.
+    expect(diwali).toEqual(
+      daysOf(tapagachha, 'Diwali – Mahavir Nirvan Kalyanak').map((d) => d.date),
+    );
+    for (const [year, evening, morning] of [
+      ['2022', '2022-10-24', '2022-10-25'],
+      ['2024', '2024-10-31', '2024-11-01'],
+      ['2025', '2025-10-20', '2025-10-21'],
+    ]) {
+      expect(diwali.filter((d) => d.startsWith(year!))).toEqual([evening]);
+      expect(nirvan.map((d) => d.date).filter((d) => d.startsWith(year!))).toEqual([morning]);
+    }
+    expect(daysOf(days, 'Diwali – Mahavir Nirvan Kalyanak')).toEqual([]);
+  });
 });
 
 describe('Diwali and Nutan Varsh, 2015 to 2030', () => {
