@@ -363,6 +363,28 @@ try {
       walls.tap.push(ms);
       await page.waitForTimeout(600);
     }
+    // With PROFILE_TRACE=1, the tasks of one month move and one opening of the detail.
+    const traced = async (what: string, fn: () => Promise<unknown>) => {
+      if (!tracing) return;
+      trace.length = 0;
+      await cdp.send('Tracing.start', {
+        categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+        transferMode: 'ReportEvents',
+      });
+      await fn();
+      await page.waitForTimeout(200);
+      const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+      await cdp.send('Tracing.end');
+      await done;
+      console.log(`-- trace of ${what}`);
+      printTrace(trace);
+    };
+    await traced('a month move', () => work(`${shown}.month-move`, 1));
+    await page.waitForTimeout(600);
+    await traced('opening the detail', () => work(`${shown}.day-event`, 0));
+    await page.waitForTimeout(800);
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(800);
     for (let i = 0; i < 5; i++) {
       const [p, ms] = await profiled(cdp, () => work(`${shown}.month-move`, i % 2 ? 0 : 1));
       phases.move.push(p);
