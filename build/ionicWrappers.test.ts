@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { lazyIonicVue, pointImports, splitExports } from './ionicWrappers.ts';
+import { lazyIonicVue, pointImports, splitExports, splitIcons } from './ionicWrappers.ts';
 
 const require = createRequire(import.meta.url);
 const source = readFileSync(require.resolve('@ionic/vue'), 'utf8');
+const icons = readFileSync(require.resolve('ionicons/icons').replace(/\.js$/, '.mjs'), 'utf8');
 
 describe("the installed @ionic/vue's wrappers", () => {
   it('get a module each, with their own component', () => {
@@ -49,17 +50,17 @@ describe('pointImports', () => {
     [
       'moves the split names, keeps the rest',
       "import { IonButton, IonPage, toastController } from '@ionic/vue';",
-      "import { IonPage } from '@ionic/vue'; import { IonButton } from '\0ionic-vue:IonButton'; import { toastController } from '\0ionic-vue:toastController';",
+      "import { IonPage } from '@ionic/vue'; import { IonButton } from '\0split:@ionic/vue:IonButton'; import { toastController } from '\0split:@ionic/vue:toastController';",
     ],
     [
       'keeps a local name',
       'import { IonToggle as Toggle } from "@ionic/vue"',
-      "import { IonToggle as Toggle } from '\0ionic-vue:IonToggle';",
+      "import { IonToggle as Toggle } from '\0split:@ionic/vue:IonToggle';",
     ],
     [
       'reads imports over several lines',
       "import {\n  IonButton,\n  IonToggle,\n} from '@ionic/vue';",
-      "import { IonButton } from '\0ionic-vue:IonButton'; import { IonToggle } from '\0ionic-vue:IonToggle';",
+      "import { IonButton } from '\0split:@ionic/vue:IonButton'; import { IonToggle } from '\0split:@ionic/vue:IonToggle';",
     ],
   ])('%s', (_, code, expected) => {
     expect(pointImports(code, split)).toBe(expected);
@@ -70,5 +71,28 @@ describe('pointImports', () => {
     ['another package', "import { IonButton } from '@ionic/react';"],
   ])('leaves an import of %s alone', (_, code) => {
     expect(pointImports(code, split)).toBeUndefined();
+  });
+});
+
+describe("the installed ionicons' icons", () => {
+  it('get a module each, holding the icon alone', () => {
+    const split = splitIcons(icons);
+    expect(split.size).toBeGreaterThan(1000);
+    const code = split.get('calendarOutline')!.code;
+    expect(code).toMatch(
+      /^export const calendarOutline = "data:image\/svg\+xml;utf8,<svg [^"]*";?$/,
+    );
+  });
+
+  it('are imported from their own modules', () => {
+    expect(
+      pointImports(
+        "import { IonButton } from '@ionic/vue'; import { close, play } from 'ionicons/icons';",
+        new Set(['close', 'play']),
+        'ionicons/icons',
+      ),
+    ).toBe(
+      "import { IonButton } from '@ionic/vue'; import { close } from '\0split:ionicons/icons:close'; import { play } from '\0split:ionicons/icons:play';",
+    );
   });
 });

@@ -3,13 +3,13 @@
 // defined at start. The build gives each wrapper (and overlay controller) a module of its own,
 // the app's imports of them point there, and a wrapper defines its element on its first setup,
 // before Vue creates the element. A wrapper and its component's code then go into the chunk of
-// the screens that use it.
+// the screens that use it. ionicons' icons, one module too, are split the same way.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
 
 const IONIC_VUE = /[\\/]node_modules[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/;
-const PREFIX = '\0ionic-vue:';
+const PREFIX = '\0split:';
 
 /** One export of @ionic/vue that gets a module of its own. */
 export interface SplitExport {
@@ -84,35 +84,61 @@ export function lazyIonicVue(source: string): string | undefined {
   );
 }
 
-const IMPORT = /import\s*\{([^}]*)\}\s*from\s*(['"])@ionic\/vue\2;?/g;
+/** ionicons' icons, one module of some 1,400 constants: each gets a module of its own too. */
+export function splitIcons(source: string): Map<string, SplitExport> {
+  const found = new Map<string, SplitExport>();
+  for (const [line, name] of source.matchAll(/^export const (\w+) = "[^"\n]*";?$/gm))
+    found.set(name!, { code: line });
+  return found;
+}
 
-/** An app module's imports of split exports from @ionic/vue pointed at their own modules. */
-export function pointImports(code: string, split: ReadonlySet<string>): string | undefined {
+/** The packages whose exports are split, each with its exports' modules. */
+const PACKAGES = ['@ionic/vue', 'ionicons/icons'] as const;
+type Package = (typeof PACKAGES)[number];
+
+const escape = (text: string) => text.replace(/[/.]/g, '\\$&');
+
+/** An app module's imports of split exports of `from` pointed at their own modules. */
+export function pointImports(
+  code: string,
+  split: ReadonlySet<string>,
+  from: Package = '@ionic/vue',
+): string | undefined {
   let changed = false;
+  const IMPORT = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*(['"])${escape(from)}\\2;?`, 'g');
   const result = code.replace(IMPORT, (statement, names: string) => {
     const kept: string[] = [];
     const own: string[] = [];
     for (const specifier of names.split(',').map((s) => s.trim())) {
       if (!specifier) continue;
       const imported = specifier.split(/\s+as\s+/)[0]!;
-      if (split.has(imported)) own.push(`import { ${specifier} } from '${PREFIX}${imported}';`);
+      if (split.has(imported))
+        own.push(`import { ${specifier} } from '${PREFIX}${from}:${imported}';`);
       else kept.push(specifier);
     }
     if (own.length === 0) return statement;
     changed = true;
-    return [
-      ...(kept.length ? [`import { ${kept.join(', ')} } from '@ionic/vue';`] : []),
-      ...own,
-    ].join(' ');
+    return [...(kept.length ? [`import { ${kept.join(', ')} } from '${from}';`] : []), ...own].join(
+      ' ',
+    );
   });
   return changed ? result : undefined;
 }
 
 export function ionicWrappersPlugin(): Plugin {
   const require = createRequire(import.meta.url);
-  let split: Map<string, SplitExport> | undefined;
+  let split: Map<Package, Map<string, SplitExport>> | undefined;
   const exports = () => {
-    split ??= splitExports(readFileSync(require.resolve('@ionic/vue'), 'utf8'));
+    split ??= new Map([
+      ['@ionic/vue', splitExports(readFileSync(require.resolve('@ionic/vue'), 'utf8'))],
+      // The module the build takes: its ES form beside the CommonJS one `require` finds.
+      [
+        'ionicons/icons',
+        splitIcons(
+          readFileSync(require.resolve('ionicons/icons').replace(/\.js$/, '.mjs'), 'utf8'),
+        ),
+      ],
+    ]);
     return split;
   };
   return {
@@ -120,14 +146,18 @@ export function ionicWrappersPlugin(): Plugin {
     apply: 'build',
     enforce: 'post',
     buildStart() {
-      if (exports().size < 50) this.error('@ionic/vue: its component wrappers were not found');
+      if (exports().get('@ionic/vue')!.size < 50)
+        this.error('@ionic/vue: its component wrappers were not found');
+      if (exports().get('ionicons/icons')!.size < 1000)
+        this.error('ionicons/icons: its icons were not found');
     },
     resolveId(id) {
       return id.startsWith(PREFIX) ? id : null;
     },
     load(id) {
       if (!id.startsWith(PREFIX)) return null;
-      const found = exports().get(id.slice(PREFIX.length));
+      const [from, name] = id.slice(PREFIX.length).split(':') as [Package, string];
+      const found = exports().get(from)?.get(name);
       return found ? { code: found.code, moduleSideEffects: false } : null;
     },
     transform(code, id) {
@@ -136,10 +166,13 @@ export function ionicWrappersPlugin(): Plugin {
         if (lazy === undefined) this.error('@ionic/vue: defineContainer is not as expected');
         return { code: lazy, map: null };
       }
-      if (id.includes('/node_modules/') || id.startsWith('\0') || !code.includes('@ionic/vue'))
-        return null;
-      const pointed = pointImports(code, new Set(exports().keys()));
-      return pointed === undefined ? null : { code: pointed, map: null };
+      if (id.includes('/node_modules/') || id.startsWith('\0')) return null;
+      let result: string | undefined;
+      for (const from of PACKAGES) {
+        if (!(result ?? code).includes(from)) continue;
+        result = pointImports(result ?? code, new Set(exports().get(from)!.keys()), from) ?? result;
+      }
+      return result === undefined ? null : { code: result, map: null };
     },
   };
 }
