@@ -2,7 +2,7 @@
 // than the calendar on their first visit.
 import type { Page } from '@playwright/test';
 import { localInstant, record, storedEvent, ZONE } from './calendarData';
-import { chooseInMenu, control, expect, seedStore, test } from './helpers';
+import { chooseInMenu, control, expect, openMenu, seedStore, test } from './helpers';
 
 const NOW = localInstant(2016, 2 /* Mar */, 20, 9, 30);
 
@@ -93,6 +93,18 @@ test("the other screens' Ionic components are defined on their first visit, and 
   await expect(page.getByRole('grid').locator('visible=true')).toBeVisible();
   await expect(page.locator('#splash')).toHaveCount(0);
   expect(await defined(page, [...SETTINGS_ONLY, ...LOCATIONS_ONLY])).toEqual([]);
+
+  // The menu's icons come with its own chunk: each one draws its picture.
+  await openMenu(page);
+  const icons = page.locator('ion-menu ion-item ion-icon');
+  await expect(icons).toHaveCount(5);
+  await expect
+    .poll(() =>
+      icons.evaluateAll((all) => all.filter((i) => i.shadowRoot?.querySelector('svg path')).length),
+    )
+    .toBe(5);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-menu')).toBeHidden();
 
   await chooseInMenu(page, 'Settings');
   const digits = page.getByRole('switch', { name: /Digits of the script/ });
