@@ -188,6 +188,17 @@ export async function runClockUntil(
     .toBe(true);
 }
 
+/** The `ion-*` elements in the page that are not defined custom elements: they would show nothing. */
+export function undefinedElements(page: Page): Promise<string[]> {
+  return page.evaluate(() => [
+    ...new Set(
+      [...document.querySelectorAll('*')]
+        .map((element) => element.localName)
+        .filter((name) => name.startsWith('ion-') && !customElements.get(name)),
+    ),
+  ]);
+}
+
 export { expect };
 
 /** Ionic keeps hidden pages in the DOM: match only what the user can see. */

@@ -2,7 +2,15 @@
 // Ionic components the app imports, so each of them must still be there and work.
 import type { Page } from '@playwright/test';
 import { localInstant, place, record, ZONE } from './calendarData';
-import { control, expect, revealDelete, runClockUntil, test, visibleText } from './helpers';
+import {
+  control,
+  expect,
+  revealDelete,
+  runClockUntil,
+  test,
+  undefinedElements,
+  visibleText,
+} from './helpers';
 
 // Sunday 20 March 2016, 09:30 in Kolkata: an Aatham, so the start raises the alert.
 const NOW = localInstant(2016, 2 /* Mar */, 20, 9, 30);
@@ -27,17 +35,6 @@ async function dismissAlert(page: Page, text: string): Promise<void> {
   await expect(alerts(page)).toContainText(text);
   await alerts(page).getByRole('button', { name: 'OK' }).click();
   await expect(alerts(page)).toHaveCount(0);
-}
-
-/** The `ion-*` elements in the page that are not defined custom elements: they would show nothing. */
-function undefinedElements(page: Page): Promise<string[]> {
-  return page.evaluate(() => [
-    ...new Set(
-      [...document.querySelectorAll('*')]
-        .map((element) => element.localName)
-        .filter((name) => name.startsWith('ion-') && !customElements.get(name)),
-    ),
-  ]);
 }
 
 test('opens every screen and every overlay, each with its Ionic elements defined', async ({

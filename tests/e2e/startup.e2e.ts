@@ -2,7 +2,15 @@
 // than the calendar on their first visit.
 import type { Page } from '@playwright/test';
 import { localInstant, record, storedEvent, ZONE } from './calendarData';
-import { chooseInMenu, control, expect, openMenu, seedStore, test } from './helpers';
+import {
+  chooseInMenu,
+  control,
+  expect,
+  openMenu,
+  seedStore,
+  test,
+  undefinedElements,
+} from './helpers';
 
 const NOW = localInstant(2016, 2 /* Mar */, 20, 9, 30);
 
@@ -69,17 +77,6 @@ function defined(page: Page, names: readonly string[]): Promise<string[]> {
     (all) => all.filter((name) => customElements.get(name) !== undefined),
     [...names],
   );
-}
-
-/** The `ion-*` elements in the page that are not defined custom elements: they would show nothing. */
-function undefinedElements(page: Page): Promise<string[]> {
-  return page.evaluate(() => [
-    ...new Set(
-      [...document.querySelectorAll('*')]
-        .map((element) => element.localName)
-        .filter((name) => name.startsWith('ion-') && !customElements.get(name)),
-    ),
-  ]);
 }
 
 // Components of the other screens only, each defined as its screen first builds it.
