@@ -12,8 +12,7 @@
 // Run: npx tsx bench/startup.ts (npm run bench runs it with the others). It builds both apps
 // into bench/.out, serves them and the local back end on 127.0.0.1 (BENCH_PORT, default
 // 4303, and the two ports after it) and starts each case STARTS times (BENCH_STARTS, 7).
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
-import http from 'node:http';
+import { existsSync, readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -23,15 +22,18 @@ import { startBackend, type Backend } from '../dev/backend.ts';
 import { createDatabaseStandIn } from '../dev/database/standIn.ts';
 import { createGoogleStandIns } from '../dev/google/index.ts';
 import { findChromium } from '../tests/e2e/chromium.ts';
-import { manyEvents, place, record, ZONE, type StoredEvent } from '../tests/e2e/calendarData.ts';
+import {
+  phonePage,
+  SEED_PAGE,
+  serveBuild,
+  startupData,
+  THROTTLE,
+  VIEWPORT,
+} from './startupCommon.ts';
 
-const EVENTS = 3000;
-const THROTTLE = 4;
 const STARTS = Number(process.env.BENCH_STARTS ?? 7);
-const VIEWPORT = { width: 390, height: 844 };
 // After the first screen is shown: time for what the start left queued before the heap is read.
 const SETTLE_MS = 1000;
-const OBSERVANCES = new Set(['Chaudas', 'Aatham', 'Pacham']);
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const out = path.join(root, 'bench', '.out');
@@ -39,30 +41,7 @@ const backendPort = Number(process.env.BENCH_PORT ?? 4303);
 const appPort = backendPort + 1;
 const blankPort = backendPort + 2;
 
-// ---- data: some eight years of days around today, today no observance (no alert to vary)
-
-const today = new Date();
-const from = new Date(
-  Date.UTC(today.getFullYear(), today.getMonth(), today.getDate() - EVENTS / 2),
-);
-const events: StoredEvent[] = manyEvents(EVENTS, from).map((event) =>
-  event.year === today.getFullYear() &&
-  event.month === today.getMonth() &&
-  event.day === today.getDate() &&
-  OBSERVANCES.has(event.title ?? '')
-    ? { ...event, title: 'Sud Bij' }
-    : event,
-);
-const records = Object.fromEntries(
-  events.map((e) => [
-    `${e.year}-${String(e.month + 1).padStart(2, '0')}-${String(e.day).padStart(2, '0')}`,
-    record(e.year, e.month, e.day, e.title!),
-  ]),
-);
-const places = JSON.stringify([
-  place('Palitana, Gujarat, India', 21.5252, 71.8231, 'Asia/Kolkata'),
-  place('Mumbai, Maharashtra, India', 19.0728, 72.8826, 'Asia/Kolkata'),
-]);
+const { events, records, places } = startupData();
 
 // ---- builds
 
@@ -112,43 +91,6 @@ async function buildApps(): Promise<{ app: Components; blank: Components }> {
 
 // ---- servers
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.m4a': 'audio/mp4',
-};
-
-/** The earlier page of the app's origin on which a start's stored values are written. */
-const SEED_PAGE = '/__bench-seed';
-
-/** A static server of a build, every unknown address answered with index.html, no caching. */
-function serve(dir: string, port: number): Promise<http.Server> {
-  const server = http.createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    if (pathname === SEED_PAGE) {
-      res.writeHead(200, {
-        'content-type': 'text/html; charset=utf-8',
-        'cache-control': 'no-store',
-      });
-      res.end('<!doctype html><title>seed</title>');
-      return;
-    }
-    let file = path.join(dir, path.normalize(pathname));
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = path.join(dir, 'index.html');
-    }
-    res.writeHead(200, {
-      'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
-    });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
-}
-
 // ---- one start
 
 type Case = 'blank' | 'app, first start' | 'app, cached, no snapshot' | 'app, cached + snapshot';
@@ -177,19 +119,11 @@ interface Start {
   detailOpen?: number;
 }
 
-async function newPage(browser: Browser) {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    userAgent:
-      'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36',
-    timezoneId: ZONE,
-    geolocation: { latitude: 23.0258, longitude: 72.5873 },
-    permissions: ['geolocation'],
-  });
-  return { context, page: await context.newPage() };
+const PIXEL_7 =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36';
+
+function newPage(browser: Browser) {
+  return phonePage(browser, PIXEL_7);
 }
 
 /** What an earlier run of the app left in the web view's storage: its month snapshot. */
@@ -417,8 +351,8 @@ function table(rows: string[][]): void {
 
 const components = await buildApps();
 const servers = await Promise.all([
-  serve(path.join(out, 'app'), appPort),
-  serve(path.join(out, 'blank'), blankPort),
+  serveBuild(path.join(out, 'app'), appPort),
+  serveBuild(path.join(out, 'blank'), blankPort),
 ]);
 let backend: Backend | undefined;
 const browser = await chromium.launch({

@@ -7,8 +7,6 @@
 //
 // Run: npx tsx bench/startupProfile.ts (BENCH_PORT, default 4303, and the two ports after it;
 // PROFILE_REPEATS, default 10, interactions of each kind; PROFILE_TOP, default 25, lines).
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
 import { chromium, type Browser, type CDPSession } from '@playwright/test';
 import { build } from 'vite';
@@ -16,37 +14,19 @@ import { startBackend } from '../dev/backend.ts';
 import { createDatabaseStandIn } from '../dev/database/standIn.ts';
 import { createGoogleStandIns } from '../dev/google/index.ts';
 import { findChromium } from '../tests/e2e/chromium.ts';
-import { manyEvents, place, record, ZONE } from '../tests/e2e/calendarData.ts';
+import { phonePage, SEED_PAGE, serveBuild, startupData, THROTTLE } from './startupCommon.ts';
 
-const EVENTS = 3000;
-const THROTTLE = 4;
 const REPEATS = Number(process.env.PROFILE_REPEATS ?? 10);
 const TOP = Number(process.env.PROFILE_TOP ?? 25);
 // Functions (by name) whose callees are listed too, e.g. PROFILE_FOCUS=report,flushJobs.
 const FOCUS = (process.env.PROFILE_FOCUS ?? '').split(',').filter(Boolean);
-const VIEWPORT = { width: 390, height: 844 };
-const SEED_PAGE = '/__bench-seed';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const out = path.join(root, 'bench', '.out', 'profile');
 const backendPort = Number(process.env.BENCH_PORT ?? 4303);
 const appPort = backendPort + 1;
 
-const today = new Date();
-const from = new Date(
-  Date.UTC(today.getFullYear(), today.getMonth(), today.getDate() - EVENTS / 2),
-);
-const events = manyEvents(EVENTS, from);
-const records = Object.fromEntries(
-  events.map((e) => [
-    `${e.year}-${String(e.month + 1).padStart(2, '0')}-${String(e.day).padStart(2, '0')}`,
-    record(e.year, e.month, e.day, e.title!),
-  ]),
-);
-const places = JSON.stringify([
-  place('Palitana, Gujarat, India', 21.5252, 71.8231, 'Asia/Kolkata'),
-  place('Mumbai, Maharashtra, India', 19.0728, 72.8826, 'Asia/Kolkata'),
-]);
+const { events, records, places } = startupData();
 
 process.env.E2E_BACKEND_PORT = String(backendPort);
 await build({
@@ -56,28 +36,7 @@ await build({
   build: { outDir: out, emptyOutDir: true, minify: false },
 });
 
-const server = http.createServer((req, res) => {
-  const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-  if (pathname === SEED_PAGE) {
-    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-    res.end('<!doctype html><title>seed</title>');
-    return;
-  }
-  let file = path.join(out, path.normalize(pathname));
-  if (!file.startsWith(out) || !existsSync(file) || statSync(file).isDirectory()) {
-    file = path.join(out, 'index.html');
-  }
-  const type = file.endsWith('.js')
-    ? 'text/javascript'
-    : file.endsWith('.css')
-      ? 'text/css'
-      : file.endsWith('.html')
-        ? 'text/html; charset=utf-8'
-        : 'application/octet-stream';
-  res.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' });
-  createReadStream(file).pipe(res);
-});
-await new Promise<void>((resolve) => server.listen(appPort, '127.0.0.1', resolve));
+const server = await serveBuild(out, appPort);
 const backend = await startBackend({
   port: backendPort,
   host: '127.0.0.1',
@@ -91,18 +50,7 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
 });
 
-async function newPage(b: Browser) {
-  const context = await b.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    timezoneId: ZONE,
-    geolocation: { latitude: 23.0258, longitude: 72.5873 },
-    permissions: ['geolocation'],
-  });
-  return { context, page: await context.newPage() };
-}
+const newPage = (b: Browser) => phonePage(b);
 
 // ---- profiles
 
