@@ -133,6 +133,10 @@ test.describe('observance settings', () => {
       await expect(page.getByRole('heading', { level: 1 }).locator('visible=true')).toHaveText(
         'September 2026',
       );
+      // The grid marks that day and not the other tradition's.
+      const other = Object.values(SAMVATSARI).find((d) => d !== date)!;
+      await expect(day(page, date).locator('.day-dot')).toHaveCount(1);
+      await expect(day(page, other).locator('.day-dot')).toHaveCount(0);
       await openDetail(page, date);
       await expect(detailNames(page)).toContainText(['Samvatsari']);
     });
