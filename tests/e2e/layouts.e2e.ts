@@ -28,6 +28,14 @@ function cutTexts(page: Page): Promise<string[]> {
       if (box.right > innerWidth + 1 || box.left < -1)
         out.push(`off the screen: ${el.textContent!.trim().slice(0, 40)}`);
     }
+    // Ionic's labels of choices and switches cut their text inside their own shadow root.
+    for (const el of Array.from(
+      document.querySelectorAll<HTMLElement>('ion-radio, ion-toggle, ion-checkbox'),
+    )) {
+      const label = el.shadowRoot?.querySelector<HTMLElement>('[part="label"]');
+      if (label && el.checkVisibility() && label.scrollWidth > label.clientWidth + 1)
+        out.push(`cut: ${el.textContent!.trim().slice(0, 40)}`);
+    }
     return out;
   });
 }
