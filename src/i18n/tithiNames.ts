@@ -52,6 +52,10 @@ export interface TithiTerms {
   vriddhi: string;
   /** Whole observance names of the feed, by their English text in lower case. */
   observances: Record<string, string>;
+  /** "Parshvanath Janma Kalyanak": the word Kalyanak, its five kinds and the 24 names. */
+  kalyanak: string;
+  kalyanakKinds: Record<KalyanakKind, string>;
+  tirthankaras: Record<string, string>;
 }
 
 // Spellings met in feeds and almanacs written in Latin letters, by their key.
@@ -101,6 +105,9 @@ const MONTHS = index(MONTH_SPELLINGS);
 const TITHIS = index(TITHI_SPELLINGS);
 const SUD = new Set(['sud', 'sudi', 'shukla', 'shud', 'shudi']);
 const VAD = new Set(['vad', 'vadi', 'krishna', 'badi', 'bad', 'vaad']);
+// "Parshvanath Janma Kalyanak" (the Kalyanak table's names).
+const KALYANAK_NAME = /^(.+) (Chyavan|Janma|Diksha|Kevalgyan|Nirvan) Kalyanak$/;
+type KalyanakKind = 'Chyavan' | 'Janma' | 'Diksha' | 'Kevalgyan' | 'Nirvan';
 const SUFFIX = /\s*\(\s*(kshaya|kshay|vriddhi|vruddhi)\s*\)\s*$/i;
 
 /**
@@ -113,6 +120,11 @@ export function translateTithiName(text: string, terms: TithiTerms | undefined):
   if (!terms || typeof text !== 'string') return text;
   const observance = terms.observances[text.trim().replace(/\s+/g, ' ').toLowerCase()];
   if (observance) return observance;
+  const kalyanak = KALYANAK_NAME.exec(text.trim());
+  const tirthankar = kalyanak && terms.tirthankaras[kalyanak[1]!];
+  if (tirthankar) {
+    return `${tirthankar} ${terms.kalyanakKinds[kalyanak[2] as KalyanakKind]} ${terms.kalyanak}`;
+  }
 
   let rest = text.trim();
   let suffix: string | undefined;

@@ -3,6 +3,11 @@ import { computeDays } from './days';
 import type { ComputeOptions } from './days';
 import { defaultObservances, parseObservances } from './observances';
 import type { Observance } from './observances';
+import observances from './observances.json';
+import { KALYANAKS, kalyanakName } from './kalyanaks';
+import { guTerms } from '../i18n/gu';
+import { hiTerms } from '../i18n/hi';
+import { translateTithiName } from '../i18n/tithiNames';
 
 const AHMEDABAD = { latitude: 23.0225, longitude: 72.5714, timeZone: 'Asia/Kolkata' };
 
@@ -118,5 +123,23 @@ describe('observances', () => {
     [[{ ...entry({}), traditions: 'tapagachha' }], /traditions/],
   ])('refuses a faulty table %j', (data, message) => {
     expect(() => parseObservances(data)).toThrow(message);
+  });
+});
+
+describe('observance names in Gujarati and Hindi', () => {
+  it('names every observance of the engine and every Kalyanak in both scripts', () => {
+    const names = [
+      ...new Set((observances as { name: string }[]).map((o) => o.name)),
+      ...KALYANAKS.map(kalyanakName),
+    ];
+    for (const terms of [guTerms, hiTerms])
+      for (const name of names)
+        expect(translateTithiName(name, terms), name).not.toMatch(/[A-Za-z]/);
+    expect(translateTithiName('Parshvanath Janma Kalyanak', guTerms)).toBe('પાર્શ્વનાથ જન્મ કલ્યાણક');
+    expect(translateTithiName('Neminath Kevalgyan Kalyanak', hiTerms)).toBe(
+      'नेमिनाथ केवलज्ञान कल्याणक',
+    );
+    // A Tirthankara the table does not name is shown as it came.
+    expect(translateTithiName('Someone Janma Kalyanak', guTerms)).toBe('Someone Janma Kalyanak');
   });
 });

@@ -125,6 +125,19 @@ test.describe('observance settings', () => {
     await expect(detailNames(page)).toContainText(['Sambhavnath Janma Kalyanak']);
   });
 
+  test('in Gujarati the day detail names the Kalyanak in Gujarati', async ({ page, context }) => {
+    await context.grantPermissions(['geolocation']);
+    await seedStore(page, {
+      settings: JSON.stringify({ ...COMPUTED_HERE, kalyanaks: true, language: 'gu' }),
+    });
+    await page.goto('/');
+    await expect(day(page, '2026-12-23').locator('.day-tithi')).toHaveText(/\S/, {
+      timeout: 20_000,
+    });
+    await openDetail(page, SAMBHAVNATH_JANMA);
+    await expect(detailNames(page)).toContainText(['સંભવનાથ જન્મ કલ્યાણક']);
+  });
+
   for (const [tradition, date] of Object.entries(SAMVATSARI)) {
     test(`the ${tradition} tradition lists Samvatsari on ${date}`, async ({ page, context }) => {
       await start(page, context, { tradition });
