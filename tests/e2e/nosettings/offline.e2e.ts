@@ -4,11 +4,11 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { SuroydayaService } from '../../../src/timings/SuroydayaService';
 import { expect, seedStore, storedValue, test } from '../helpers';
+import { TEST_NOW } from '../today';
 
 const LEICESTER = { latitude: 52.6386, longitude: -1.1317 };
 const LEICESTER_LABEL = 'Leicester, England, United Kingdom';
 
-// The page clock is the helpers' pinned ordinary day (`test` of ../helpers), never the machine's.
 test.use({ timezoneId: 'Europe/London', geolocation: LEICESTER });
 
 /** Every address the page asks for, and every socket it opens. */
@@ -21,6 +21,8 @@ function watchRequests(page: Page): { urls: string[] } {
 
 async function start(page: Page, context: BrowserContext, stored: Record<string, string> = {}) {
   await context.grantPermissions(['geolocation']);
+  // An ordinary day, never the machine's: an observance day's alert would stand over the screens.
+  await page.clock.install({ time: TEST_NOW });
   await seedStore(page, { things: '[]', ...stored });
   await page.goto('/');
   await expect(page.locator('#splash')).toHaveCount(0);
