@@ -47,9 +47,6 @@ export interface DayEvent {
   moreevents?: { name?: unknown }[];
 }
 
-// Reading every event's date is most of a month's cost: once per event list, not per month.
-export { eventsByDay };
-
 /** The offset the day detail uses for this place on this date, minutes east of UTC. */
 export function placeOffset(place: MonthPlace, midnight: Date, timezoneDb: TimezoneDb): number {
   return noonOffset(place.zone, midnight, timezoneDb);

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { localDayKey } from '../timings/dates';
-import { ALL_MARKS_ON, dayMark, indexByDay, isOtherParva, type MarkSwitches } from './dayMarks';
+import { ALL_MARKS_ON, dayMark, isOtherParva, type MarkSwitches } from './dayMarks';
 
 const day = (...titles: (string | undefined)[]) => titles.map((title) => ({ title }));
 
@@ -92,24 +91,5 @@ describe('dayMark', () => {
     [undefined, false],
   ])('counts %s among the other parva tithis: %s', (short, parva) => {
     expect(isOtherParva(short)).toBe(parva);
-  });
-});
-
-describe('indexByDay', () => {
-  it('groups events by their local start date in list order, whatever form the start has', () => {
-    const a = { startTime: new Date(2016, 2 /* Mar */, 20, 15, 15), title: 'a' };
-    const b = { startTime: new Date(2016, 2, 20, 15, 0).toISOString(), title: 'b' };
-    const c = { startTime: '2016-3-21 08:15', title: 'c' };
-    const index = indexByDay([a, c, b]);
-    expect(index.get(localDayKey(new Date(2016, 2, 20)))).toEqual([a, b]);
-    expect(index.get(localDayKey(new Date(2016, 2, 21)))).toEqual([c]);
-  });
-
-  it('leaves out entries it cannot read and survives a list that is not one', () => {
-    const good = { startTime: new Date(2016, 2, 20, 15) };
-    const index = indexByDay([null, 7, { startTime: 'soon' }, {}, good] as never[]);
-    expect([...index.values()]).toEqual([[good]]);
-    expect(indexByDay('garbage' as never).size).toBe(0);
-    expect(indexByDay(undefined).size).toBe(0);
   });
 });

@@ -62,6 +62,3 @@ export function dayMark(
   const ordinary = events.some((e) => observanceKind(e.title) === undefined);
   return ordinary && switches.events ? 'monthview-primary-with-event' : undefined;
 }
-
-/** Events by local date of their start (localDayKey), in list order; unreadable ones left out. */
-export { eventsByDay as indexByDay } from '../events/byDay';

@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { GazetteerPlace } from './format';
-import {
-  createPositionNames,
-  gazetteerDetails,
-  parseCoordinates,
-  placeNameText,
-  pointDetails,
-  type PlaceName,
-} from './places';
+import { placeNameText, type PlaceName } from './placeName';
+import { createPositionNames, gazetteerDetails, parseCoordinates, pointDetails } from './places';
 import { zoneOffsets } from './zones';
 
 const countryName = (code: string) => ({ GB: 'United Kingdom', IN: 'India' })[code] ?? code;

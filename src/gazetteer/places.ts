@@ -5,6 +5,7 @@ import type { Gazetteer } from './gazetteer';
 import { nearLabel, placeLabel } from './gazetteer';
 import type { GazetteerPlace } from './format';
 import { zoneOffsets, type ZoneOffsets } from './zones';
+import type { PlaceName } from './placeName';
 
 /** A position is named after a place only this close; farther, it keeps no name. */
 export const NEAR_KM = 100;
@@ -108,16 +109,6 @@ export function parseCoordinates(text: string): { lat: number; lng: number } | u
   if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return undefined;
   return { lat, lng };
 }
-
-/**
- * A position's name: Google's address as it came, or the gazetteer's "Near …", made in the
- * display language each time it is read, so that it follows a change of language.
- */
-export type PlaceName = string | (() => string);
-
-/** The text of a place name, in the display language of now. */
-export const placeNameText = (name: PlaceName): string =>
-  typeof name === 'function' ? name() : name;
 
 export interface PositionNames {
   /** The position's heading: Google's address where configured and answering, else the gazetteer's. */

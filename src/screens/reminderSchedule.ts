@@ -5,9 +5,9 @@
 // without sunrise or sunset has no vow times, so no reminders.
 import { addDays } from 'date-fns';
 import { localDayKey } from '../timings/dates';
+import { eventsByDay } from '../events/byDay';
 import {
   dayRow,
-  eventsByDay,
   placeOffset,
   tithiOf,
   type DayEvent,

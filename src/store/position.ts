@@ -1,7 +1,7 @@
 // The phone's position for this run: asked for once at start-up, then known or refused, with
 // the name of the place once Google's reverse geocoding gives one. Every screen reads it here.
 import { shallowReactive } from 'vue';
-import { placeNameText, type PlaceName } from '../gazetteer/places';
+import { placeNameText, type PlaceName } from '../gazetteer/placeName';
 import { errorText } from '../platform/log';
 import type { Coordinates, Log, Position } from '../platform/types';
 
