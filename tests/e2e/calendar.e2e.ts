@@ -91,8 +91,9 @@ async function dismissAlerts(page: Page): Promise<void> {
 }
 
 /**
- * Taps the day, then its event, and waits for the day detail. On a paused clock the view's
- * entrance needs its frames run: gives the fake milliseconds that took.
+ * Taps the day, then its event, and waits for the day detail with its rows (they come in the
+ * frame after the opening's). On a paused clock the view's entrance needs its frames run:
+ * gives the fake milliseconds that took.
  */
 async function openDetail(page: Page, isoDate: string, title: string): Promise<number> {
   await day(page, isoDate).click();
@@ -102,7 +103,7 @@ async function openDetail(page: Page, isoDate: string, title: string): Promise<n
 async function showDetail(page: Page, title: string): Promise<number> {
   await dayEvents(page).filter({ hasText: title }).click();
   const before = await page.evaluate(() => Date.now());
-  await runClockUntil(page, () => detail(page).isVisible());
+  await runClockUntil(page, () => detail(page).locator('.accuracy').isVisible());
   return (await page.evaluate(() => Date.now())) - before;
 }
 
