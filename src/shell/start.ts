@@ -86,6 +86,9 @@ export const bootSteps: BootStep[] = [
         if (!units.get('hasDatabase') && userSettings.value.tithiSource.kind === 'sangh') {
           userSettings.value.tithiSource = { kind: 'position' };
         }
+        // The first month is built with the cached list's marks, not drawn again with them at
+        // device ready, when the calendar's start shows that list.
+        units.get('shownTithis').preview();
       });
     },
   },
