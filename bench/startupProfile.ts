@@ -6,7 +6,8 @@
 // in all (theirs and what they call), ms summed over the phase's repeats.
 //
 // Run: npx tsx bench/startupProfile.ts (BENCH_PORT, default 4303, and the two ports after it;
-// PROFILE_REPEATS, default 10, interactions of each kind; PROFILE_TOP, default 25, lines).
+// PROFILE_REPEATS, default 10, interactions of each kind; PROFILE_TOP, default 25, lines;
+// PROFILE_SNAPSHOT=0 starts without the month snapshot).
 import path from 'node:path';
 import { chromium, type Browser, type CDPSession } from '@playwright/test';
 import { build } from 'vite';
@@ -194,6 +195,8 @@ try {
     { timeout: 60_000 },
   );
   const kept = await seed.page.evaluate(() => ({ ...localStorage }) as Record<string, string>);
+  // PROFILE_SNAPSHOT=0: the cached start without the month snapshot.
+  if (process.env.PROFILE_SNAPSHOT === '0') delete kept.monthSnapshot;
   await seed.context.close();
 
   const starts: Profile[] = [];

@@ -99,6 +99,8 @@ function setup(
     key?: string;
     texts?: CalendarTexts;
     loading?: string;
+    /** The app's start: the cached list previewed before the screen is built. */
+    preview?: boolean;
   } = {},
 ) {
   const platform: FakePlatform = fakePlatform(NOW);
@@ -135,6 +137,7 @@ function setup(
     platform.http,
   );
   const { position, shown } = stores(platform, storage, tithi, google, options.loading);
+  if (options.preview) shown.preview();
   const ctrl = new CalendarCtrl(platform, { storage, suroydaya, shown, position }, options.texts);
   ctrl.init();
   const addresses = () => ctrl.suryodayinformation.map((row) => row.address);
@@ -168,6 +171,32 @@ describe('start-up', () => {
     expect(ctrl.calendar.eventSource).toBe(cached);
     platform.timers.advance(60_000);
     expect(tithi.calls).toBe(1);
+  });
+
+  it('builds with a previewed cache, and announces it only at device ready', async () => {
+    const cached = [feedEvent(2016, 2, 20, { title: 'Aatham' }), feedEvent(2016, 2, 21)];
+    const { ctrl, platform, tithi, start } = setup({ cache: [cached], preview: true });
+    expect(ctrl.calendar.eventSource).toBe(cached);
+    expect(cached[0]!.startTime).toEqual(new Date(2016, 2, 20, 15, 15));
+    expect(platform.overlays.alerts).toEqual([]);
+
+    await start();
+    expect(ctrl.calendar.eventSource).toBe(cached);
+    expect(platform.overlays.alerts.map((a) => a.title)).toEqual(['Aatham']);
+    expect(ctrl.selevent).toBe(cached[0]);
+    platform.timers.advance(5000);
+    expect(tithi.calls).toBe(1);
+  });
+
+  it.each([
+    ['no cache', []],
+    ['a corrupt cache', ['garbage']],
+  ])('previews nothing with %s: the start loads as always', async (_, stored) => {
+    const { ctrl, platform, tithi, start } = setup({ cache: stored, preview: true });
+    expect(ctrl.calendar.eventSource).toBeUndefined();
+    await start();
+    expect(tithi.calls).toBe(1);
+    expect(platform.overlays.visibleLoadings).toHaveLength(1);
   });
 
   it('without a cache waits for the database, then shows its list and starts no refresh', async () => {

@@ -70,6 +70,11 @@ export interface ShownTithis {
   readonly version: number;
   /** The first load, then a new load at each change of the source, its place or the rule. */
   start(): void;
+  /**
+   * Before `start`: the cached Sangh's list, its times set, in `events` for the first screen's
+   * build, with no new `version` (nothing is announced: `start` shows it as its first load).
+   */
+  preview(): void;
   /** Loads the chosen source again ("Retry", "Today"). */
   load(): void;
   /** The shown month moved: a year not yet computed is computed, quietly. */
@@ -90,7 +95,12 @@ function sameInstant(value: unknown, date: Date): boolean {
  * Sets each event's times in place (the calendar's 15 and 15:45), once per list; the list's
  * index of days (events/byDay) is made in the same pass.
  */
+// Lists whose times are set, with their length then: a list shown again is not read again.
+const timed = new WeakMap<object, number>();
+
 function setTimes(list: readonly TithiEvent[], log: Log): void {
+  if (timed.get(list) === list.length) return;
+  timed.set(list, list.length);
   let skipped = 0;
   indexWhile(list, (add) => {
     for (const event of list) {
@@ -142,6 +152,7 @@ export function createShownTithis(deps: ShownTithisDeps): ShownTithis {
         : undefined;
     },
     start,
+    preview,
     load: loadChosen,
     showYear,
     canUseComputed: () => computed !== undefined && settings.tithiSource.kind === 'sangh',
@@ -228,13 +239,27 @@ export function createShownTithis(deps: ShownTithisDeps): ShownTithis {
     );
   }
 
-  function loadFeed(current: number): void {
+  function cachedList(): TithiEvent[] | undefined {
     const stored = storage.getTithiObject();
     const cached: unknown = Array.isArray(stored) && stored.length > 0 ? stored[0] : undefined;
     // A cached value that is not a list (a corrupt store) counts as no cache.
-    if (Array.isArray(cached)) {
+    return Array.isArray(cached) ? (cached as TithiEvent[]) : undefined;
+  }
+
+  function preview(): void {
+    // Only where the first load will be this very list.
+    if (started || state.events || (computed && settings.tithiSource.kind !== 'sangh')) return;
+    const cached = cachedList();
+    if (!cached) return;
+    setTimes(cached, log);
+    state.events = cached;
+  }
+
+  function loadFeed(current: number): void {
+    const cached = cachedList();
+    if (cached) {
       // No overlay: it would be hidden in this same step, never seen.
-      show(cached as TithiEvent[], undefined);
+      show(cached, undefined);
       timers.setTimeout(refresh, REFRESH_DELAY_MS);
       return;
     }
