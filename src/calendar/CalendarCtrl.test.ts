@@ -137,7 +137,7 @@ function setup(
     platform.http,
   );
   const { position, shown } = stores(platform, storage, tithi, google, options.loading);
-  if (options.preview) shown.preview();
+  if (options.preview) shown.prepare();
   const ctrl = new CalendarCtrl(platform, { storage, suroydaya, shown, position }, options.texts);
   ctrl.init();
   const addresses = () => ctrl.suryodayinformation.map((row) => row.address);
