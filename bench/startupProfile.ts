@@ -202,7 +202,8 @@ try {
   // PROFILE_SNAPSHOT=0: the cached start without the month snapshot.
   if (process.env.PROFILE_SNAPSHOT === '0') delete kept.monthSnapshot;
   // PROFILE_SNAPSHOT=none: a first start, nothing kept.
-  if (process.env.PROFILE_SNAPSHOT === 'none') for (const key of Object.keys(kept)) delete kept[key];
+  if (process.env.PROFILE_SNAPSHOT === 'none')
+    for (const key of Object.keys(kept)) delete kept[key];
   await seed.context.close();
 
   const starts: Profile[] = [];
