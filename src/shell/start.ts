@@ -6,7 +6,7 @@ import { preloadControllers, toastController } from '../platform/lazyControllers
 import { Capacitor } from '@capacitor/core';
 
 import App from '../App.vue';
-import { log } from '../platform/log';
+import { errorText, log } from '../platform/log';
 import { createPlatform } from '../platform';
 import { createLeaveApp, installBackKey } from '../platform/backKey';
 import { browserColorScheme, followColorScheme } from '../platform/colorScheme';
@@ -18,13 +18,9 @@ import { createOutputs } from '../platform/outputs';
 import { settings } from '../platform/settings';
 import { SPLASH_DELAY_MS } from '../platform/splash';
 import { createCalendarView } from '../calendar/calendarView';
-import { ReminderCtrl } from '../screens/ReminderCtrl';
-import { catalogueReminderWords } from '../screens/reminderSchedule';
 import { FOCUS_ME, createFocusMe } from '../screens/focusMe';
-import { LocationCtrl } from '../screens/LocationCtrl';
+import type { ReminderCtrl as Reminders } from '../screens/ReminderCtrl';
 import { CalendarCtrl } from '../calendar/CalendarCtrl';
-import { SoundCtrl } from '../screens/SoundCtrl';
-import { SettingsCtrl } from '../screens/SettingsCtrl';
 import { applySettings, createAppI18n, createDisplay, displayKey, displayTexts } from '../i18n';
 import type { Offline } from './offline';
 import { createSettingsStore, defaultSettings } from '../store/appSettings';
@@ -40,7 +36,7 @@ import { createLaterWork, runBoot, type BootContext, type BootStep } from './boo
 import { deviceReadyAction } from './deviceReadyAction';
 import { backKeyStep, createNavigation, navigationKey } from '../toolkit/navigation';
 import { CALENDAR_ADDRESS } from '../toolkit/routes';
-import { calendarViewKey, outputsKey, remindersKey } from '../toolkit/useOutputs';
+import { calendarViewKey, outputsKey } from '../toolkit/useOutputs';
 import { createAppRouter } from './router';
 import { createUnits, unitsKey } from '../toolkit/units';
 import { googleKey, platformKey } from '../toolkit/usePlatform';
@@ -156,7 +152,8 @@ export const bootSteps: BootStep[] = [
   },
   {
     // Sharing, printing and the vow reminders; the reminders' schedule of the next 14 days
-    // is made anew at each start, without holding the start back.
+    // is made anew at each start, without holding the start back: their code loads after
+    // the first frame (or with the screen that shows them, if that comes first).
     name: 'reminders',
     run: ({ app, platform, units, i18n, display, later }) => {
       const made = createOutputs(log);
@@ -166,39 +163,53 @@ export const bootSteps: BootStep[] = [
       const view = createCalendarView(platform.clock.now());
       const position = units.get('position');
       const shown = units.get('shownTithis');
-      const reminders = reactive(
-        new ReminderCtrl({
-          notifications: outputs.notifications,
-          settings: units.get('userSettings'),
-          log,
-          clock: platform.clock,
-          timezoneDb: platform.timezoneDb,
-          timings: units.get('SuroydayaService'),
-          storage: units.get('StorageService'),
-          shown,
-          position,
-          words: () => catalogueReminderWords(displayTexts(t, display)),
-          onlyWhileOpen: !Capacitor.isNativePlatform(),
-        }),
-      ) as ReminderCtrl;
       app.provide(outputsKey, outputs);
       app.provide(calendarViewKey, view);
-      app.provide(remindersKey, reminders);
-      watch(
-        () => position.coords,
-        () => void reminders.onPositionKnown(),
+      units.registerLoader('reminders', () =>
+        Promise.all([
+          import('../screens/ReminderCtrl'),
+          import('../screens/reminderSchedule'),
+        ]).then(([{ ReminderCtrl }, { catalogueReminderWords }]) => {
+          const reminders = reactive(
+            new ReminderCtrl({
+              notifications: outputs.notifications,
+              settings: units.get('userSettings'),
+              log,
+              clock: platform.clock,
+              timezoneDb: platform.timezoneDb,
+              timings: units.get('SuroydayaService'),
+              storage: units.get('StorageService'),
+              shown,
+              position,
+              words: () => catalogueReminderWords(displayTexts(t, display)),
+              onlyWhileOpen: !Capacitor.isNativePlatform(),
+            }),
+          ) as Reminders;
+          watch(
+            () => position.coords,
+            () => void reminders.onPositionKnown(),
+          );
+          // New shown tithis (a first start, another source) can bring parva days.
+          watch(
+            () => shown.version,
+            () => void reminders.reschedule(),
+          );
+          // The reminders still to come are worded in the language shown, once it is loaded.
+          watch(
+            () => [display.language, display.nativeDigits],
+            () => void reminders.reschedule(),
+          );
+          // The start's schedule reads the position, tithis and language as they are then.
+          later.add(() => void reminders.start());
+          return reminders;
+        }),
       );
-      // New shown tithis (a first start, another source) can bring parva days.
-      watch(
-        () => shown.version,
-        () => void reminders.reschedule(),
+      later.add(
+        () =>
+          void units
+            .load('reminders')
+            .catch((error: unknown) => log.line(`Reminders not loaded: ${errorText(error)}`)),
       );
-      // The reminders still to come are worded in the language shown, once it is loaded.
-      watch(
-        () => [display.language, display.nativeDigits],
-        () => void reminders.reschedule(),
-      );
-      later.add(() => void reminders.start());
       // The position and the shown tithis start with the app, whichever screen it opens on.
       platform.onDeviceReady(() => {
         void position.ask();
@@ -319,9 +330,14 @@ export function startApp(steps: readonly BootStep[] = bootSteps): Promise<void> 
   units.register('StorageService', storage);
   units.register('tithi', tithi);
   units.register('CalendarCtrl', CalendarCtrl);
-  units.register('SoundCtrl', SoundCtrl);
-  units.register('LocationCtrl', LocationCtrl);
-  units.register('SettingsCtrl', SettingsCtrl);
+  // The other screens' logic comes with their chunks (their routes load it).
+  units.registerLoader('SoundCtrl', () => import('../screens/SoundCtrl').then((m) => m.SoundCtrl));
+  units.registerLoader('LocationCtrl', () =>
+    import('../screens/LocationCtrl').then((m) => m.LocationCtrl),
+  );
+  units.registerLoader('SettingsCtrl', () =>
+    import('../screens/SettingsCtrl').then((m) => m.SettingsCtrl),
+  );
   // A build without the database's address has no Sangh's list to read.
   const hasDatabase = settings.firebase.databaseURL !== '';
   units.register('hasDatabase', hasDatabase);
@@ -381,7 +397,7 @@ export function startApp(steps: readonly BootStep[] = bootSteps): Promise<void> 
     i18n,
     display,
     app: createApp(App),
-    router: createAppRouter(),
+    router: createAppRouter(units),
     settings,
     platform,
     google,

@@ -2,10 +2,10 @@ import { inject, type InjectionKey } from 'vue';
 import type { CalendarView } from '../calendar/calendarView';
 import type { Outputs } from '../platform/types';
 import type { ReminderCtrl } from '../screens/ReminderCtrl';
+import { useUnit } from './units';
 
 export const outputsKey: InjectionKey<Outputs> = Symbol('outputs');
 export const calendarViewKey: InjectionKey<CalendarView> = Symbol('calendarView');
-export const remindersKey: InjectionKey<ReminderCtrl> = Symbol('reminders');
 
 function need<T>(key: InjectionKey<T>, what: string): T {
   const value = inject(key);
@@ -17,5 +17,5 @@ function need<T>(key: InjectionKey<T>, what: string): T {
 export const useOutputs = (): Outputs => need(outputsKey, 'useOutputs');
 /** The calendar's shown month and position, for the screens that follow it. */
 export const useCalendarView = (): CalendarView => need(calendarViewKey, 'useCalendarView');
-/** The vow reminders, built and started with the app. */
-export const useReminders = (): ReminderCtrl => need(remindersKey, 'useReminders');
+/** The vow reminders, started with the app; a screen that shows them loads them on its route. */
+export const useReminders = (): ReminderCtrl => useUnit('reminders');

@@ -51,13 +51,19 @@ test('a start on the cache loads the database client only for the refresh, 5,000
   expect(chunks()).toContain('firebaseDatabase');
 });
 
-test('the locations and recitations screens are loaded on their first visit, once', async ({
+test('the locations and recitations screens are loaded on their first visit, once, with their logic', async ({
   page,
 }) => {
   const chunks = chunksOf(page);
+  const screens = () =>
+    chunks()
+      .filter((c) => ['browse', 'panchkan', 'LocationCtrl', 'SoundCtrl'].includes(c))
+      .sort();
   await page.goto('/');
   await expect(page.getByRole('grid').locator('visible=true')).toBeVisible();
-  expect(chunks().filter((c) => c === 'browse' || c === 'panchkan')).toEqual([]);
+  expect(screens()).toEqual([]);
+  // The vow reminders come after the first frame, at every start.
+  await expect.poll(() => chunks()).toContain('ReminderCtrl');
 
   await chooseInMenu(page, 'Locations');
   await expect(page.getByPlaceholder('Enter a location').locator('visible=true')).toBeVisible();
@@ -65,10 +71,20 @@ test('the locations and recitations screens are loaded on their first visit, onc
   await chooseInMenu(page, 'Locations');
   await chooseInMenu(page, 'Panchkan');
   await expect(page.getByText('Deshavagasik').locator('visible=true')).toBeVisible();
-  expect(chunks().filter((c) => c === 'browse' || c === 'panchkan')).toEqual([
-    'browse',
-    'panchkan',
-  ]);
+  expect(screens()).toEqual(['LocationCtrl', 'SoundCtrl', 'browse', 'panchkan']);
+});
+
+test('the settings screen opened first by its address is built with its logic and the reminders', async ({
+  page,
+}) => {
+  await page.goto('/app/settings');
+  const digits = page.getByRole('switch', { name: /Digits of the script/ });
+  await digits.click();
+  await expect(digits).toBeChecked();
+  await expect(
+    page.getByRole('switch', { name: 'Navkarshi' }).locator('visible=true'),
+  ).toBeVisible();
+  expect(await undefinedElements(page)).toEqual([]);
 });
 
 /** Which of these custom elements are defined in the page. */
