@@ -4,11 +4,17 @@
 // the app's imports of them point there, and a wrapper defines its element on its first setup,
 // before Vue creates the element. A wrapper and its component's code then go into the chunk of
 // the screens that use it. ionicons' icons, one module too, are split the same way.
+// @ionic/vue's IonIcon defines ionicons' own build of ion-icon, which brings a second copy of
+// the Stencil runtime; @ionic/core ships the same component built on its own runtime (its menu
+// button and items define that one), so the build points IonIcon there.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
 
 const IONIC_VUE = /[\\/]node_modules[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/;
+/** ion-icon as @ionic/vue imports it, and Ionic's own build of the same component. */
+export const IONICONS_ICON = 'ionicons/components/ion-icon.js';
+export const IONIC_ICON = '@ionic/core/components/ion-icon.js';
 const PREFIX = '\0split:';
 
 /** One export of @ionic/vue that gets a module of its own. */
@@ -145,6 +151,7 @@ export function ionicWrappersPlugin(): Plugin {
     name: 'ionic-wrappers',
     apply: 'build',
     enforce: 'post',
+    config: () => ({ resolve: { alias: [{ find: IONICONS_ICON, replacement: IONIC_ICON }] } }),
     buildStart() {
       if (exports().get('@ionic/vue')!.size < 50)
         this.error('@ionic/vue: its component wrappers were not found');
