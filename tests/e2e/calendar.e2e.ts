@@ -276,16 +276,21 @@ test.describe('first start', () => {
       .toBe(false);
   });
 
-  test('builds the day detail once the list has come, and it opens', async ({ page, context }) => {
+  test('builds the day detail and the menu once the list has come, and they open', async ({
+    page,
+    context,
+  }) => {
     await control('database', 'hang', { count: 1 });
     await start(page, context, { records: { a: record(2016, 2, 24, 'Fagan Vad Ekam') } });
     await expect(loading(page)).toBeVisible();
     await expect.poll(reads).toBe(1);
-    // The database's answer goes first: nothing of the detail is built while it is awaited.
+    // The database's answer goes first: neither is built while it is awaited.
     await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page.locator('ion-menu ion-item')).toHaveCount(0);
     await control('database', 'release');
     await expect(day(page, '2016-03-24')).toHaveClass(/monthview-primary-with-event/);
     await expect(page.locator('ion-modal')).toHaveCount(1);
+    await expect(page.locator('ion-menu ion-item').first()).toBeAttached();
     await openDetail(page, '2016-03-24', 'Fagan Vad Ekam');
     await expect(detailDate(page)).toBeVisible();
   });
