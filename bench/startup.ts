@@ -198,7 +198,11 @@ async function start(
       }
       function usableNow() {
         if (${blank}) return shownNow();
-        return splashGone() && !document.getElementById('first-month') &&
+        // The loading overlay of a first start is over the month until the list has come.
+        const loading = [...document.querySelectorAll('ion-loading')].some(
+          (el) => !el.classList.contains('overlay-hidden'),
+        );
+        return splashGone() && !document.getElementById('first-month') && !loading &&
           [...document.querySelectorAll('ion-app .monthview [data-date]')].some(drawn);
       }
       // Checked once each frame is drawn (a task queued from a frame callback runs after the
@@ -208,7 +212,8 @@ async function start(
           const now = performance.now();
           if (!window.shownAt && shownNow()) window.shownAt = now;
           if (!window.usableAt && usableNow()) window.usableAt = now;
-          if (!window.usableAt) requestAnimationFrame(frame);
+          // Until both: a first start's marks come after its month, with the database's list.
+          if (!window.usableAt || !window.shownAt) requestAnimationFrame(frame);
         });
       }
       requestAnimationFrame(frame);
@@ -220,7 +225,7 @@ async function start(
     await page.waitForFunction(
       () => {
         const w = window as { shownAt?: number; usableAt?: number };
-        return w.usableAt ? { shown: w.shownAt ?? w.usableAt, usable: w.usableAt } : null;
+        return w.usableAt && w.shownAt ? { shown: w.shownAt, usable: w.usableAt } : null;
       },
       undefined,
       { timeout: 60_000 },

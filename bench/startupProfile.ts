@@ -171,7 +171,11 @@ function printTrace(events: Record<string, unknown>[]): void {
   }
 }
 
+// PROFILE_CPU=0: no CPU profile (with PROFILE_TRACE=1, a trace of the start as it runs unprofiled).
+const CPU = process.env.PROFILE_CPU !== '0';
+
 async function profiled<T>(cdp: CDPSession, run: () => Promise<T>): Promise<[Profile, T]> {
+  if (!CPU) return [{ nodes: [], samples: [], timeDeltas: [] }, await run()];
   await cdp.send('Profiler.start');
   const result = await run();
   const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
@@ -197,6 +201,9 @@ try {
   const kept = await seed.page.evaluate(() => ({ ...localStorage }) as Record<string, string>);
   // PROFILE_SNAPSHOT=0: the cached start without the month snapshot.
   if (process.env.PROFILE_SNAPSHOT === '0') delete kept.monthSnapshot;
+  // PROFILE_SNAPSHOT=none: a first start, nothing kept.
+  if (process.env.PROFILE_SNAPSHOT === 'none')
+    for (const key of Object.keys(kept)) delete kept[key];
   await seed.context.close();
 
   const starts: Profile[] = [];
@@ -261,11 +268,14 @@ try {
     const [profile, usable] = await profiled(cdp, async () => {
       await page.goto(`http://127.0.0.1:${appPort}/`);
       await page.waitForFunction(
-        () =>
+        (cells) =>
           !document.getElementById('splash') &&
           !document.getElementById('first-month') &&
-          document.querySelector('ion-app .monthview [data-date]'),
-        undefined,
+          document.querySelector(cells),
+        // A first start: until the database's list is drawn.
+        process.env.PROFILE_SNAPSHOT === 'none'
+          ? 'ion-app .monthview [class*=monthview-primary-with-event]'
+          : 'ion-app .monthview [data-date]',
         { timeout: 60_000, polling: 'raf' },
       );
       return page.evaluate(() => performance.now());

@@ -41,6 +41,10 @@ function place(address: string, changes: Partial<SavedLocation> = {}): SavedLoca
 
 class FakeFeed {
   calls = 0;
+  setUps = 0;
+  setUp(): void {
+    this.setUps++;
+  }
   private answers: { resolve: (list: TithiEvent[]) => void; reject: (e: Error) => void }[] = [];
   loadEvents(): Promise<TithiEvent[]> {
     this.calls++;
@@ -60,7 +64,7 @@ class FakeFeed {
 function stores(
   platform: FakePlatform,
   storage: { getAll(): SavedLocation[]; getTithiObject(): unknown[] },
-  feed: { loadEvents(): Promise<TithiEvent[]> },
+  feed: { loadEvents(): Promise<TithiEvent[]>; setUp(): void },
   google: ReturnType<typeof createGoogle>,
   loading = 'Loading ...',
 ) {
@@ -99,8 +103,8 @@ function setup(
     key?: string;
     texts?: CalendarTexts;
     loading?: string;
-    /** The app's start: the cached list previewed before the screen is built. */
-    preview?: boolean;
+    /** The app's start: the first load prepared before the screen is built. */
+    prepare?: boolean;
   } = {},
 ) {
   const platform: FakePlatform = fakePlatform(NOW);
@@ -137,7 +141,7 @@ function setup(
     platform.http,
   );
   const { position, shown } = stores(platform, storage, tithi, google, options.loading);
-  if (options.preview) shown.preview();
+  if (options.prepare) shown.prepare();
   const ctrl = new CalendarCtrl(platform, { storage, suroydaya, shown, position }, options.texts);
   ctrl.init();
   const addresses = () => ctrl.suryodayinformation.map((row) => row.address);
@@ -173,10 +177,11 @@ describe('start-up', () => {
     expect(tithi.calls).toBe(1);
   });
 
-  it('builds with a previewed cache, and announces it only at device ready', async () => {
+  it('builds with the cache prepared before device ready, and announces it only then', async () => {
     const cached = [feedEvent(2016, 2, 20, { title: 'Aatham' }), feedEvent(2016, 2, 21)];
-    const { ctrl, platform, tithi, start } = setup({ cache: [cached], preview: true });
+    const { ctrl, platform, tithi, start } = setup({ cache: [cached], prepare: true });
     expect(ctrl.calendar.eventSource).toBe(cached);
+    expect(tithi.setUps).toBe(0);
     expect(cached[0]!.startTime).toEqual(new Date(2016, 2, 20, 15, 15));
     expect(platform.overlays.alerts).toEqual([]);
 
@@ -191,13 +196,18 @@ describe('start-up', () => {
   it.each([
     ['no cache', []],
     ['a corrupt cache', ['garbage']],
-  ])('previews nothing with %s: the start loads as always', async (_, stored) => {
-    const { ctrl, platform, tithi, start } = setup({ cache: stored, preview: true });
-    expect(ctrl.calendar.eventSource).toBeUndefined();
-    await start();
-    expect(tithi.calls).toBe(1);
-    expect(platform.overlays.visibleLoadings).toHaveLength(1);
-  });
+  ])(
+    'prepares no list with %s: the client is set up, the start loads as always',
+    async (_, stored) => {
+      const { ctrl, platform, tithi, start } = setup({ cache: stored, prepare: true });
+      expect(ctrl.calendar.eventSource).toBeUndefined();
+      // The database client is set up at once, the read waits for device ready.
+      expect([tithi.setUps, tithi.calls]).toEqual([1, 0]);
+      await start();
+      expect(tithi.calls).toBe(1);
+      expect(platform.overlays.visibleLoadings).toHaveLength(1);
+    },
+  );
 
   it('without a cache waits for the database, then shows its list and starts no refresh', async () => {
     const { ctrl, platform, tithi, start } = setup();

@@ -54,6 +54,16 @@ describe('openDatabase', () => {
     expect(calls).toEqual(['connect Morvani', 'read', 'offline', 'online', 'read']);
   });
 
+  it('sets the client up when asked before any read, and the read uses that client', async () => {
+    const { database, calls, loads } = setup();
+    database.setUp!();
+    await flushPromises();
+    expect(calls).toEqual(['connect Morvani']);
+    await database.readChildren();
+    expect(loads()).toBe(1);
+    expect(calls).toEqual(['connect Morvani', 'read']);
+  });
+
   it('takes the client offline once it is set up when asked while it was loading', async () => {
     const { database, calls } = setup();
     const read = database.readChildren();

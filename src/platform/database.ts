@@ -14,6 +14,11 @@ export interface DatabaseClient {
    * stays pending while there is no answer.
    */
   readChildren(): Promise<unknown[] | null>;
+  /**
+   * Sets the client up now (firebase loaded, the reference taken, which connects), so that a
+   * first read, started later, does not wait for it. Optional: a read sets it up as well.
+   */
+  setUp?(): void;
   goOnline(): void;
   goOffline(): void;
 }
@@ -61,6 +66,9 @@ export function openDatabase(
       const connected = await connect();
       if (!connected) return new Promise<never>(() => {});
       return connected.readChildren();
+    },
+    setUp() {
+      void connect();
     },
     goOnline() {
       online = true;

@@ -87,8 +87,9 @@ export const bootSteps: BootStep[] = [
           userSettings.value.tithiSource = { kind: 'position' };
         }
         // The first month is built with the cached list's marks, not drawn again with them at
-        // device ready, when the calendar's start shows that list.
-        units.get('shownTithis').preview();
+        // device ready, when the calendar's start shows that list; without a cache the
+        // database client is set up now, as the read at device ready would do it later.
+        units.get('shownTithis').prepare();
       });
     },
   },

@@ -119,6 +119,9 @@ export function createStorageService(deps: StorageDeps): StorageService {
     ...common,
     key: 'tithiObject',
     accept: isEventCache,
+    // Events hold no coordinate accessors: plain JSON, without a replacer called for each of
+    // the thousands of fields.
+    serialize: JSON.stringify,
     // Only the feed changes it, by replacing it; the calendar's times stay in memory.
     replacedWhole: true,
     // The time a list was saved, for a line saying how old a shown cache is.

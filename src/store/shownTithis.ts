@@ -36,7 +36,7 @@ export interface ShownTithisDeps {
   /** False when the build has no database: there is no Sangh's list to offer. */
   hasDatabase?: boolean;
   /** Completes once with the loaded list; fails when the read fails. */
-  feed: { loadEvents(): Promise<TithiEvent[]> };
+  feed: { loadEvents(): Promise<TithiEvent[]>; setUp?(): void };
   /** The engine; absent, only the Sangh's list is shown. */
   computed?: ComputedTithis;
   /** The phone's own zone, in which the position's days are computed. */
@@ -71,10 +71,12 @@ export interface ShownTithis {
   /** The first load, then a new load at each change of the source, its place or the rule. */
   start(): void;
   /**
-   * Before `start`: the cached Sangh's list, its times set, in `events` for the first screen's
-   * build, with no new `version` (nothing is announced: `start` shows it as its first load).
+   * Before `start`, what its first load of the Sangh's list needs: the cached list, its times
+   * set, in `events` for the first screen's build, with no new `version` (nothing is
+   * announced: `start` shows it as its first load); without a cache, the database client set
+   * up, so that the load's read does not wait for it.
    */
-  preview(): void;
+  prepare(): void;
   /** Loads the chosen source again ("Retry", "Today"). */
   load(): void;
   /** The shown month moved: a year not yet computed is computed, quietly. */
@@ -152,7 +154,7 @@ export function createShownTithis(deps: ShownTithisDeps): ShownTithis {
         : undefined;
     },
     start,
-    preview,
+    prepare,
     load: loadChosen,
     showYear,
     canUseComputed: () => computed !== undefined && settings.tithiSource.kind === 'sangh',
@@ -246,11 +248,14 @@ export function createShownTithis(deps: ShownTithisDeps): ShownTithis {
     return Array.isArray(cached) ? (cached as TithiEvent[]) : undefined;
   }
 
-  function preview(): void {
-    // Only where the first load will be this very list.
+  function prepare(): void {
+    // Only where the first load will be the Sangh's list.
     if (started || state.events || (computed && settings.tithiSource.kind !== 'sangh')) return;
     const cached = cachedList();
-    if (!cached) return;
+    if (!cached) {
+      feed.setUp?.();
+      return;
+    }
     setTimes(cached, log);
     state.events = cached;
   }

@@ -20,6 +20,8 @@ export interface Tithi {
    * refused or malformed read; stays pending while the database does not answer.
    */
   loadEvents(): Promise<TithiEvent[]>;
+  /** A start without a cache: the database client set up at once, before the first load. */
+  setUp(): void;
 }
 
 export function createTithi(deps: {
@@ -30,6 +32,9 @@ export function createTithi(deps: {
   const { database, store, log } = deps;
   const service: Tithi = {
     events: [],
+    setUp() {
+      database.setUp?.();
+    },
     loadEvents() {
       log.line('inside loadevents in service');
       return new Promise<TithiEvent[]>((resolve, reject) => {

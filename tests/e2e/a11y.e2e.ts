@@ -76,6 +76,7 @@ const STATES: State[] = [
       await start(page);
       await page.locator('.day-event').locator('visible=true').click();
       await expect(page.locator('ion-modal .day-detail .timings')).toHaveCount(1);
+      await expect(page.locator('#main-content')).toHaveAttribute('inert', '');
     },
   },
   {

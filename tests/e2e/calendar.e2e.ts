@@ -91,8 +91,9 @@ async function dismissAlerts(page: Page): Promise<void> {
 }
 
 /**
- * Taps the day, then its event, and waits for the day detail. On a paused clock the view's
- * entrance needs its frames run: gives the fake milliseconds that took.
+ * Taps the day, then its event, and waits for the day detail with its rows (they come in the
+ * frame after the opening's). On a paused clock the view's entrance needs its frames run:
+ * gives the fake milliseconds that took.
  */
 async function openDetail(page: Page, isoDate: string, title: string): Promise<number> {
   await day(page, isoDate).click();
@@ -102,7 +103,7 @@ async function openDetail(page: Page, isoDate: string, title: string): Promise<n
 async function showDetail(page: Page, title: string): Promise<number> {
   await dayEvents(page).filter({ hasText: title }).click();
   const before = await page.evaluate(() => Date.now());
-  await runClockUntil(page, () => detail(page).isVisible());
+  await runClockUntil(page, () => detail(page).locator('.accuracy').isVisible());
   return (await page.evaluate(() => Date.now())) - before;
 }
 
@@ -274,6 +275,20 @@ test.describe('first start', () => {
         page.evaluate(() => (window as { loadingUnderAlert?: boolean }).loadingUnderAlert),
       )
       .toBe(false);
+  });
+
+  test('builds the day detail once the list has come, and it opens', async ({ page, context }) => {
+    await control('database', 'hang', { count: 1 });
+    await start(page, context, { records: { a: record(2016, 2, 24, 'Fagan Vad Ekam') } });
+    await expect(loading(page)).toBeVisible();
+    await expect.poll(reads).toBe(1);
+    // The database's answer goes first: nothing of the detail is built while it is awaited.
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await control('database', 'release');
+    await expect(day(page, '2016-03-24')).toHaveClass(/monthview-primary-with-event/);
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+    await openDetail(page, '2016-03-24', 'Fagan Vad Ekam');
+    await expect(detailDate(page)).toBeVisible();
   });
 
   test('with the database answering shows its events and caches them', async ({
@@ -606,6 +621,29 @@ test.describe('moving through days', () => {
     await expect(barTitle(page)).toHaveText('March 2016');
     await expect(day(page, '2016-03-20')).toHaveClass(/monthview-selected/);
     await expect(todayButton(page)).toBeDisabled();
+  });
+
+  test('the day detail opens again after each way of closing it, the page under it out of reach while it is open', async ({
+    page,
+    context,
+  }) => {
+    await start(page, context, { cache: [storedEvent(2016, 2, 18, 'Fagan Sud Dasham')] });
+    const under = page.locator('#main-content');
+    const closings: [string, () => Promise<unknown>][] = [
+      ['close button', () => detail(page).getByRole('button', { name: 'Close' }).click()],
+      ['Escape', () => page.keyboard.press('Escape')],
+      ['back key', () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')))],
+    ];
+    for (const [how, close] of [...closings, ...closings]) {
+      await openDetail(page, '2016-03-18', 'Fagan Sud Dasham');
+      await expect(detailDate(page), how).toHaveText('Mar 18, 2016');
+      await expect(detail(page).locator('.event-name'), how).toHaveText(['Fagan Sud Dasham']);
+      await expect(under, how).toHaveAttribute('inert', '');
+      await close();
+      await expect(detail(page), how).toHaveCount(0);
+      await expect(under, how).not.toHaveAttribute('inert');
+      await expect(day(page, '2016-03-20'), how).toHaveClass(/monthview-selected/);
+    }
   });
 
   test('steps forward from 28 February to 29 February in a leap year', async ({
