@@ -259,7 +259,11 @@ export const bootSteps: BootStep[] = [
     run: ({ platform, units, later }) =>
       platform.timers.nextFrame(() =>
         platform.timers.setTimeout(
-          () => void units.get('shownTithis').settled().then(() => later.run()),
+          () =>
+            void units
+              .get('shownTithis')
+              .settled()
+              .then(() => later.run()),
           0,
         ),
       ),
