@@ -43,7 +43,7 @@ export interface ShownTithisDeps {
   phoneZone(): string;
   clock: Clock;
   timers: Timers;
-  overlays: Pick<Overlays, 'showLoading'>;
+  overlays: Pick<Overlays, 'showLoading'> & Partial<Pick<Overlays, 'whenClear'>>;
   log: Log;
   loadingText(): string;
 }
@@ -79,7 +79,7 @@ export interface ShownTithis {
   prepare(): void;
   /**
    * Resolves after the frame that shows the answer (or the failure) of a first load from the
-   * database without a cache; at once for any other start. Work after the first frame that
+   * database without a cache, once its loading overlay has gone; at once for any other start. Work after the first frame that
    * can wait (the menu's list, the day detail, the start's later work) waits for it, so that
    * the database's answer is not held up behind it.
    */
@@ -283,8 +283,15 @@ export function createShownTithis(deps: ShownTithisDeps): ShownTithis {
     const loading: LoadingHandle = overlays.showLoading(deps.loadingText(), LOADING_LIMIT_MS);
     if (!firstAnswer) {
       firstAnswer = new Promise((resolve) => {
-        // After the frame that shows what came of it.
-        answered = () => timers.nextFrame(() => timers.setTimeout(resolve, 0));
+        // After the frame that shows what came of it, and once "Loading ..." has gone.
+        answered = () =>
+          timers.nextFrame(() =>
+            timers.setTimeout(() => {
+              const clear = overlays.whenClear?.();
+              if (clear) void clear.then(resolve);
+              else resolve();
+            }, 0),
+          );
       });
     }
     // Without a cache the user must learn that nothing came, at the overlay's own limit at
