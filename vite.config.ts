@@ -8,6 +8,7 @@ import { i18nMessagesPlugin } from './build/i18nMessages.ts';
 import { ionicWrappersPlugin } from './build/ionicWrappers.ts';
 import { onlineMonitorPlugin } from './build/onlineMonitor.ts';
 import { pwaPlugin } from './build/pwa.ts';
+import { routerScrollPlugin } from './build/routerScroll.ts';
 
 export const NO_SETTINGS_MODE = 'nosettings';
 // A folder without env files (Vite reads .env files from envDir only).
@@ -37,6 +38,7 @@ export default defineConfig(({ command, mode }) => {
       onlineMonitorPlugin(),
       gazetteerPlugin(),
       ionicWrappersPlugin(),
+      routerScrollPlugin(),
       i18nMessagesPlugin(),
       firstMonthPlugin(
         fileURLToPath(new URL('./src/platform/firstMonthScript.ts', import.meta.url)),

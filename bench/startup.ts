@@ -5,7 +5,8 @@
 // nothing over it, ready for taps), first contentful paint, the JavaScript loaded by then,
 // long tasks and the heap after start, each with its ratio to the blank app's; then, on the
 // cached starts, a day tap, a month move and the opening of the day detail. Without a cache
-// the marks wait for the database (3,000 records from the local stand-in). What a start reads
+// the marks wait for the database (3,000 records from the local stand-in), under the
+// "Loading ..." overlay: a first start is usable once they are drawn. What a start reads
 // (the cache, the month snapshot an earlier run kept) is written on an earlier page of the
 // same origin, so the write is not counted.
 //
@@ -198,12 +199,15 @@ async function start(
       }
       function usableNow() {
         if (${blank}) return shownNow();
-        // The loading overlay of a first start is over the month until the list has come.
+        // A first start's "Loading ..." overlay (its chunk comes a moment after the month)
+        // is over the month until the list has come: usable once the list is drawn, the
+        // overlay gone.
         const loading = [...document.querySelectorAll('ion-loading')].some(
           (el) => !el.classList.contains('overlay-hidden'),
         );
+        const cells = ${which === 'app, first start'} ? 'ion-app ' + marks : 'ion-app .monthview [data-date]';
         return splashGone() && !document.getElementById('first-month') && !loading &&
-          [...document.querySelectorAll('ion-app .monthview [data-date]')].some(drawn);
+          [...document.querySelectorAll(cells)].some(drawn);
       }
       // Checked once each frame is drawn (a task queued from a frame callback runs after the
       // frame), so that what the page changes in its own frame callbacks counts for that frame.

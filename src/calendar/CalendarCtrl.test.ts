@@ -153,7 +153,7 @@ function setup(
     else if (position) request.succeed(position);
     await flushPromises();
   };
-  return { platform, storage, tithi, calcs, ctrl, places, addresses, start };
+  return { platform, storage, tithi, calcs, ctrl, places, addresses, start, shown };
 }
 
 describe('start-up', () => {
@@ -208,6 +208,43 @@ describe('start-up', () => {
       expect(platform.overlays.visibleLoadings).toHaveLength(1);
     },
   );
+
+  it.each([
+    ['the answer', (tithi: FakeFeed) => tithi.answer([feedEvent(2016, 2, 20)])],
+    ['the refusal', (tithi: FakeFeed) => tithi.refuse()],
+  ])('lets the later work wait on a first start until the frame after %s', async (_, settle) => {
+    const { platform, tithi, start, shown } = setup();
+    await start();
+    let settled = false;
+    void shown.settled().then(() => (settled = true));
+    platform.timers.frame();
+    platform.timers.advance(0);
+    await flushPromises();
+    expect(settled).toBe(false);
+
+    await settle(tithi);
+    expect(settled).toBe(false);
+    platform.timers.frame();
+    platform.timers.advance(0);
+    await flushPromises();
+    expect(settled).toBe(true);
+  });
+
+  it('lets the later work go at once with a cache, and at the limit when the database hangs', async () => {
+    const cached = setup({ cache: [[feedEvent(2016, 2, 20)]] });
+    await cached.start();
+    await expect(cached.shown.settled()).resolves.toBeUndefined();
+
+    const { platform, start, shown } = setup();
+    await start();
+    let settled = false;
+    void shown.settled().then(() => (settled = true));
+    platform.timers.advance(15_000);
+    platform.timers.frame();
+    platform.timers.advance(0);
+    await flushPromises();
+    expect(settled).toBe(true);
+  });
 
   it('without a cache waits for the database, then shows its list and starts no refresh', async () => {
     const { ctrl, platform, tithi, start } = setup();

@@ -255,8 +255,18 @@ export const bootSteps: BootStep[] = [
   {
     // The calendar drew its month at device-ready: what waited for that frame runs now.
     name: 'firstFrame',
-    run: ({ platform, later }) =>
-      platform.timers.nextFrame(() => platform.timers.setTimeout(() => later.run(), 0)),
+    // On a first start, after the database's list is drawn: its answer goes first.
+    run: ({ platform, units, later }) =>
+      platform.timers.nextFrame(() =>
+        platform.timers.setTimeout(
+          () =>
+            void units
+              .get('shownTithis')
+              .settled()
+              .then(() => later.run()),
+          0,
+        ),
+      ),
   },
   {
     // The web app's service worker, once the first screen is drawn and settled; workbox-window

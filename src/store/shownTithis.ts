@@ -43,7 +43,7 @@ export interface ShownTithisDeps {
   phoneZone(): string;
   clock: Clock;
   timers: Timers;
-  overlays: Pick<Overlays, 'showLoading'>;
+  overlays: Pick<Overlays, 'showLoading'> & Partial<Pick<Overlays, 'whenClear'>>;
   log: Log;
   loadingText(): string;
 }
@@ -77,6 +77,13 @@ export interface ShownTithis {
    * up, so that the load's read does not wait for it.
    */
   prepare(): void;
+  /**
+   * Resolves after the frame that shows the answer (or the failure) of a first load from the
+   * database without a cache, once its loading overlay has gone; at once for any other start. Work after the first frame that
+   * can wait (the menu's list, the day detail, the start's later work) waits for it, so that
+   * the database's answer is not held up behind it.
+   */
+  settled(): Promise<void>;
   /** Loads the chosen source again ("Retry", "Today"). */
   load(): void;
   /** The shown month moved: a year not yet computed is computed, quietly. */
@@ -141,6 +148,10 @@ export function createShownTithis(deps: ShownTithisDeps): ShownTithis {
   // The years the computed list covers: those shown so far, each with the next.
   const years = new Set<number>();
 
+  // A first load from the database without a cache, until its answer or failure.
+  let firstAnswer: Promise<void> | undefined;
+  let answered = () => {};
+
   const state = shallowReactive({
     events: undefined as readonly TithiEvent[] | undefined,
     place: undefined as AlmanacPlace | undefined,
@@ -155,6 +166,7 @@ export function createShownTithis(deps: ShownTithisDeps): ShownTithis {
     },
     start,
     prepare,
+    settled: () => firstAnswer ?? Promise.resolve(),
     load: loadChosen,
     showYear,
     canUseComputed: () => computed !== undefined && settings.tithiSource.kind === 'sangh',
@@ -269,13 +281,28 @@ export function createShownTithis(deps: ShownTithisDeps): ShownTithis {
       return;
     }
     const loading: LoadingHandle = overlays.showLoading(deps.loadingText(), LOADING_LIMIT_MS);
+    if (!firstAnswer) {
+      firstAnswer = new Promise((resolve) => {
+        // After the frame that shows what came of it, and once "Loading ..." has gone.
+        answered = () =>
+          timers.nextFrame(() =>
+            timers.setTimeout(() => {
+              const clear = overlays.whenClear?.();
+              if (clear) void clear.then(resolve);
+              else resolve();
+            }, 0),
+          );
+      });
+    }
     // Without a cache the user must learn that nothing came, at the overlay's own limit at
     // the latest, and be able to try again.
     const limit = timers.setTimeout(() => {
+      answered();
       if (current === load) state.failed = true;
     }, LOADING_LIMIT_MS);
     feed.loadEvents().then(
       (list) => {
+        answered();
         timers.clearTimeout(limit);
         loading.hide();
         // Dropped when another source was chosen and shown meanwhile.
@@ -285,6 +312,7 @@ export function createShownTithis(deps: ShownTithisDeps): ShownTithis {
         show(list, undefined);
       },
       (error: unknown) => {
+        answered();
         timers.clearTimeout(limit);
         loading.hide();
         if (current === load) state.failed = true;

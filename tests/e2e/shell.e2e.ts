@@ -174,8 +174,10 @@ test.describe("Google's map library", () => {
     await expect(calendar(page)).toBeVisible();
     await expect(menuButton(page)).toBeVisible();
     await expect(splash(page)).toHaveCount(0);
-    // The shell is up while the library's request is still open.
-    expect(held).toHaveLength(1);
+    // The shell is up while the library's request is still open (asked for after the first
+    // frame; on a first start after the database's list).
+    await expect.poll(() => held.length).toBe(1);
+    await expect(calendar(page)).toBeVisible();
     await held[0]!.abort();
   });
 
