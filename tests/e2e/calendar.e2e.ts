@@ -183,6 +183,19 @@ test.describe('month view', () => {
 });
 
 test.describe('first start', () => {
+  /** A first start whose read the stand-in holds until the test releases it. */
+  async function startHeld(
+    page: Page,
+    context: BrowserContext,
+    records: Start['records'],
+  ): Promise<void> {
+    await control('database', 'hang', { count: 1 });
+    await start(page, context, { records });
+    await expect(loading(page)).toBeVisible();
+    // The read must have reached the stand-in (firebase connects first) to be held.
+    await expect.poll(reads).toBe(1);
+  }
+
   const failedLine = (page: Page) => visibleText(page, 'The calendar could not be loaded.');
   const retry = (page: Page) => page.getByRole('button', { name: 'Retry' }).locator('visible=true');
 
@@ -259,13 +272,7 @@ test.describe('first start', () => {
         (window as { loadingUnderAlert?: boolean }).loadingUnderAlert = over;
       });
     });
-    await control('database', 'hang', { count: 1 });
-    await start(page, context, {
-      records: { a: record(2016, 2, 20, 'Aatham', 'Fagan Sud Aatham') },
-    });
-    await expect(loading(page)).toBeVisible();
-    // The read must have reached the stand-in (firebase connects first) to be held.
-    await expect.poll(reads).toBe(1);
+    await startHeld(page, context, { a: record(2016, 2, 20, 'Aatham', 'Fagan Sud Aatham') });
     await control('database', 'release');
     await expect(alerts(page)).toContainText('Today is Fagan Sud Aatham.');
     // The element holds its text from its creation; its present, which the listener hears,
@@ -281,10 +288,7 @@ test.describe('first start', () => {
     page,
     context,
   }) => {
-    await control('database', 'hang', { count: 1 });
-    await start(page, context, { records: { a: record(2016, 2, 24, 'Fagan Vad Ekam') } });
-    await expect(loading(page)).toBeVisible();
-    await expect.poll(reads).toBe(1);
+    await startHeld(page, context, { a: record(2016, 2, 24, 'Fagan Vad Ekam') });
     // The database's answer goes first: neither is built while it is awaited.
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(page.locator('ion-menu ion-item')).toHaveCount(0);
