@@ -46,8 +46,12 @@ export default defineConfig(({ command, mode }) => {
       pwaPlugin(),
     ],
     // vue-i18n's build flags: Composition API only, no devtools hooks in the app; the build's
-    // catalogues come compiled (build/i18nMessages.ts), so it has no message compiler.
+    // catalogues come compiled (build/i18nMessages.ts), so it has no message compiler. Vue's
+    // Options API is off too: every page is <script setup>, and the one option of Ionic's that
+    // the app meets (IonPage's `mounted`, which tells an ion-router-outlet of the page) has no
+    // outlet to tell here.
     define: {
+      __VUE_OPTIONS_API__: false,
       __VUE_I18N_FULL_INSTALL__: true,
       __VUE_I18N_LEGACY_API__: false,
       __INTLIFY_PROD_DEVTOOLS__: false,
