@@ -24,8 +24,10 @@ import { createDatabaseStandIn } from '../dev/database/standIn.ts';
 import { createGoogleStandIns } from '../dev/google/index.ts';
 import { findChromium } from '../tests/e2e/chromium.ts';
 import {
+  keptByEarlierRun,
   phonePage,
   SEED_PAGE,
+  seedStorage,
   serveBuild,
   startupData,
   THROTTLE,
@@ -43,6 +45,11 @@ const appPort = backendPort + 1;
 const blankPort = backendPort + 2;
 
 const { events, records, places } = startupData();
+// The cache a start with one reads.
+const cached = {
+  'CapacitorStorage.tithiObject': JSON.stringify([events]),
+  'CapacitorStorage.things': places,
+};
 
 // ---- builds
 
@@ -127,34 +134,6 @@ function newPage(browser: Browser) {
   return phonePage(browser, PIXEL_7);
 }
 
-/** What an earlier run of the app left in the web view's storage: its month snapshot. */
-async function keptByEarlierRun(browser: Browser): Promise<Record<string, string>> {
-  const { context, page } = await newPage(browser);
-  await page.goto(`http://127.0.0.1:${appPort}${SEED_PAGE}`);
-  await page.evaluate(
-    (stored) => {
-      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-    },
-    { 'CapacitorStorage.tithiObject': JSON.stringify([events]), 'CapacitorStorage.things': places },
-  );
-  await page.goto(`http://127.0.0.1:${appPort}/`);
-  await page.waitForFunction(
-    () => localStorage.getItem('monthSnapshot')?.includes('monthview-primary-with-event'),
-    undefined,
-    { timeout: 60_000 },
-  );
-  const kept = await page.evaluate(() =>
-    Object.fromEntries(
-      ['monthSnapshot', 'monthSnapshotSettings'].flatMap((key) => {
-        const value = localStorage.getItem(key);
-        return value === null ? [] : [[key, value]];
-      }),
-    ),
-  );
-  await context.close();
-  return kept;
-}
-
 async function start(
   browser: Browser,
   which: Case,
@@ -168,16 +147,11 @@ async function start(
   // Written before the start, on a page of its own: the start only reads them.
   const stored: Record<string, string> = CACHED.has(which)
     ? {
-        'CapacitorStorage.tithiObject': JSON.stringify([events]),
-        'CapacitorStorage.things': places,
+        ...cached,
         ...(which === 'app, cached + snapshot' ? snapshot : {}),
       }
     : {};
-  await page.goto(`${origin}${SEED_PAGE}`);
-  await page.evaluate((values) => {
-    localStorage.clear();
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-  }, stored);
+  await seedStorage(page, origin, stored);
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
@@ -378,7 +352,13 @@ try {
     ],
   });
   const results = new Map<Case, Start[]>(CASES.map((c) => [c, []]));
-  const snapshot = await keptByEarlierRun(browser);
+  // The month snapshot (and its settings) a real earlier run kept.
+  const kept = await keptByEarlierRun(browser, `http://127.0.0.1:${appPort}`, cached);
+  const snapshot = Object.fromEntries(
+    ['monthSnapshot', 'monthSnapshotSettings'].flatMap((key) =>
+      kept[key] === undefined ? [] : [[key, kept[key]]],
+    ),
+  );
   // Interleaved, so that a slower moment of the machine falls on every case alike.
   await start(browser, 'blank', snapshot); // warm-up of the browser and the servers
   for (let i = 0; i < STARTS; i++) {

@@ -1,9 +1,9 @@
 // What bench/startup.ts and bench/startupProfile.ts share: the seeded data, the static server
-// of a build with its seed page, and the phone-like browser context.
+// of a build with its seed page, the phone-like browser context, and what a start reads.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { manyEvents, place, record, ZONE, type StoredEvent } from '../tests/e2e/calendarData.ts';
 
 export const EVENTS = 3000;
@@ -91,4 +91,42 @@ export async function phonePage(browser: Browser, userAgent?: string) {
     permissions: ['geolocation'],
   });
   return { context, page: await context.newPage() };
+}
+
+/**
+ * Writes `values` (and nothing else) to the origin's storage on its seed page, so that the
+ * start that follows only reads them.
+ */
+export async function seedStorage(
+  page: Page,
+  origin: string,
+  values: Record<string, string>,
+): Promise<void> {
+  await page.goto(`${origin}${SEED_PAGE}`);
+  await page.evaluate((stored) => {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+  }, values);
+}
+
+/**
+ * What a real earlier run of the app leaves in its storage when it starts on `cached`: all of
+ * it, the month snapshot among it, once the snapshot holds the month's marks.
+ */
+export async function keptByEarlierRun(
+  browser: Browser,
+  origin: string,
+  cached: Record<string, string>,
+): Promise<Record<string, string>> {
+  const { context, page } = await phonePage(browser);
+  await seedStorage(page, origin, cached);
+  await page.goto(`${origin}/`);
+  await page.waitForFunction(
+    () => localStorage.getItem('monthSnapshot')?.includes('monthview-primary-with-event'),
+    undefined,
+    { timeout: 60_000 },
+  );
+  const kept = await page.evaluate(() => ({ ...localStorage }) as Record<string, string>);
+  await context.close();
+  return kept;
 }

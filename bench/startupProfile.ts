@@ -15,7 +15,15 @@ import { startBackend } from '../dev/backend.ts';
 import { createDatabaseStandIn } from '../dev/database/standIn.ts';
 import { createGoogleStandIns } from '../dev/google/index.ts';
 import { findChromium } from '../tests/e2e/chromium.ts';
-import { phonePage, SEED_PAGE, serveBuild, startupData, THROTTLE } from './startupCommon.ts';
+import {
+  keptByEarlierRun,
+  phonePage,
+  SEED_PAGE,
+  seedStorage,
+  serveBuild,
+  startupData,
+  THROTTLE,
+} from './startupCommon.ts';
 
 const REPEATS = Number(process.env.PROFILE_REPEATS ?? 10);
 const TOP = Number(process.env.PROFILE_TOP ?? 25);
@@ -183,28 +191,16 @@ async function profiled<T>(cdp: CDPSession, run: () => Promise<T>): Promise<[Pro
 }
 
 try {
-  // The snapshot an earlier run keeps.
-  const seed = await newPage(browser);
-  await seed.page.goto(`http://127.0.0.1:${appPort}${SEED_PAGE}`);
-  await seed.page.evaluate(
-    (stored) => {
-      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-    },
-    { 'CapacitorStorage.tithiObject': JSON.stringify([events]), 'CapacitorStorage.things': places },
-  );
-  await seed.page.goto(`http://127.0.0.1:${appPort}/`);
-  await seed.page.waitForFunction(
-    () => localStorage.getItem('monthSnapshot')?.includes('monthview-primary-with-event'),
-    undefined,
-    { timeout: 60_000 },
-  );
-  const kept = await seed.page.evaluate(() => ({ ...localStorage }) as Record<string, string>);
+  // What an earlier run keeps: the cache and the month snapshot.
+  const kept = await keptByEarlierRun(browser, `http://127.0.0.1:${appPort}`, {
+    'CapacitorStorage.tithiObject': JSON.stringify([events]),
+    'CapacitorStorage.things': places,
+  });
   // PROFILE_SNAPSHOT=0: the cached start without the month snapshot.
   if (process.env.PROFILE_SNAPSHOT === '0') delete kept.monthSnapshot;
   // PROFILE_SNAPSHOT=none: a first start, nothing kept.
   if (process.env.PROFILE_SNAPSHOT === 'none')
     for (const key of Object.keys(kept)) delete kept[key];
-  await seed.context.close();
 
   const starts: Profile[] = [];
   const startWall: number[] = [];
@@ -213,11 +209,7 @@ try {
   const runs = Math.max(1, Math.round(REPEATS / 5));
   for (let run = 0; run < runs; run++) {
     const { context, page } = await newPage(browser);
-    await page.goto(`http://127.0.0.1:${appPort}${SEED_PAGE}`);
-    await page.evaluate((values) => {
-      localStorage.clear();
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-    }, kept);
+    await seedStorage(page, `http://127.0.0.1:${appPort}`, kept);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     await cdp.send('Profiler.enable');
