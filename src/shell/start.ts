@@ -40,6 +40,7 @@ import { calendarViewKey, outputsKey } from '../toolkit/useOutputs';
 import { createAppRouter } from './router';
 import { createUnits, unitsKey } from '../toolkit/units';
 import { googleKey, platformKey } from '../toolkit/usePlatform';
+import { laterWorkKey } from '../toolkit/laterWork';
 
 export const bootSteps: BootStep[] = [
   {
@@ -135,8 +136,9 @@ export const bootSteps: BootStep[] = [
   },
   {
     name: 'platform',
-    run: ({ app, platform, google, router }) => {
+    run: ({ app, platform, google, router, later }) => {
       app.provide(platformKey, markRaw(platform));
+      app.provide(laterWorkKey, (work) => later.add(work));
       app.provide(googleKey, markRaw(google));
       const navigation = createNavigation(router);
       app.provide(navigationKey, navigation);

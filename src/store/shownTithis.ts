@@ -79,9 +79,9 @@ export interface ShownTithis {
   prepare(): void;
   /**
    * Resolves after the frame that shows the answer (or the failure) of a first load from the
-   * database without a cache, once its loading overlay has gone; at once for any other start. Work after the first frame that
-   * can wait (the menu's list, the day detail, the start's later work) waits for it, so that
-   * the database's answer is not held up behind it.
+   * database without a cache, once its loading overlay has gone; at once for any other start.
+   * The start's later work (its own, and the pages': the menu's list, the day detail) waits
+   * for it, so that the database's answer is not held up behind it.
    */
   settled(): Promise<void>;
   /** Loads the chosen source again ("Retry", "Today"). */
