@@ -20,6 +20,19 @@ export function sameCells(doc: Document): boolean {
   return app !== '' && app === signatures(doc, SNAPSHOT_CELLS);
 }
 
+/**
+ * Takes the snapshot's elements out of the page's style and layout while the app builds its
+ * screen in the same task: what was painted stays on screen until the next frame, and each
+ * restyle of the page (Ionic's classes on <html>, the mount) would otherwise restyle them too.
+ * They are back before that frame is drawn, in case the app's month is not there by then.
+ */
+export function setFirstMonthAside(doc: Document, nextFrame: (fn: () => void) => void): void {
+  const layer = doc.getElementById(FIRST_MONTH_ID);
+  if (!layer) return;
+  layer.style.display = 'none';
+  nextFrame(() => layer.style.removeProperty('display'));
+}
+
 export interface HandoverDeps {
   nextFrame(fn: () => void): void;
   now(): number;

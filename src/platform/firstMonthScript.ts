@@ -27,11 +27,12 @@ function place(el: HTMLElement, rect: SnapRect, style: [string, string][]): void
   for (const [name, value] of style) el.style.setProperty(name, value);
 }
 
-function draw(node: SnapNode): Node {
-  if (typeof node === 'string') return document.createTextNode(node);
+// Texts go in as text nodes (append makes them), all of an element's children in one call.
+function draw(node: SnapNode): Element | string {
+  if (typeof node === 'string') return node;
   const el = document.createElement(SNAP_TAGS.has(node.tag) ? node.tag : 'span');
   for (const [name, value] of node.attrs) if (keptAttribute(name)) el.setAttribute(name, value);
-  for (const kid of node.kids) el.appendChild(draw(kid));
+  el.append(...node.kids.map(draw));
   return el;
 }
 

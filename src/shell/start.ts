@@ -12,6 +12,7 @@ import { createLeaveApp, installBackKey } from '../platform/backKey';
 import { browserColorScheme, followColorScheme } from '../platform/colorScheme';
 import { openDatabase } from '../platform/database';
 import { whenDocumentReady } from '../platform/deviceReady';
+import { setFirstMonthAside } from '../platform/firstMonthHandover';
 import { afterFirstFrame, registerAppWorker } from '../platform/appUpdate';
 import { kvStore } from '../platform/kvStore';
 import { createOutputs } from '../platform/outputs';
@@ -122,6 +123,12 @@ export const bootSteps: BootStep[] = [
     // Places stored without a time zone (older data) get no timings: ask for it again.
     name: 'missingZones',
     run: ({ units, later }) => later.add(() => units.get('StorageService').askMissingZones()),
+  },
+  {
+    // The month the first script drew sits out of the restyles from here to the app's first
+    // frame, which takes it down (the steps from here to `mount` do not wait for the network).
+    name: 'firstMonthAside',
+    run: ({ platform }) => setFirstMonthAside(document, (fn) => platform.timers.nextFrame(fn)),
   },
   {
     // HTML templates stay off (Ionic's default): alerts show outside text as text.
