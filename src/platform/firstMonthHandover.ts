@@ -24,13 +24,20 @@ export function sameCells(doc: Document): boolean {
  * Takes the snapshot's elements out of the page's style and layout while the app builds its
  * screen in the same task: what was painted stays on screen until the next frame, and each
  * restyle of the page (Ionic's classes on <html>, the mount) would otherwise restyle them too.
- * They are back before that frame is drawn, in case the app's month is not there by then.
+ * They are back in that frame's layout, before its paint, unless the handover has taken them
+ * down at the frame's start (the app's month there). No ResizeObserver: left as they are.
  */
-export function setFirstMonthAside(doc: Document, nextFrame: (fn: () => void) => void): void {
+export function setFirstMonthAside(doc: Document): void {
   const layer = doc.getElementById(FIRST_MONTH_ID);
-  if (!layer) return;
+  const view = doc.defaultView;
+  if (!layer || !view || typeof view.ResizeObserver !== 'function') return;
   layer.style.display = 'none';
-  nextFrame(() => layer.style.removeProperty('display'));
+  // Its first call comes in the next frame's layout, which it then redoes with the snapshot.
+  const back = new view.ResizeObserver(() => {
+    back.disconnect();
+    layer.style.removeProperty('display');
+  });
+  back.observe(doc.documentElement);
 }
 
 export interface HandoverDeps {

@@ -128,7 +128,7 @@ export const bootSteps: BootStep[] = [
     // The month the first script drew sits out of the restyles from here to the app's first
     // frame, which takes it down (the steps from here to `mount` do not wait for the network).
     name: 'firstMonthAside',
-    run: ({ platform }) => setFirstMonthAside(document, (fn) => platform.timers.nextFrame(fn)),
+    run: () => setFirstMonthAside(document),
   },
   {
     // HTML templates stay off (Ionic's default): alerts show outside text as text.

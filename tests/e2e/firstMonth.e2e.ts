@@ -60,6 +60,18 @@ test('a second start shows the kept month before the app, then the app shows the
       if (!w.appAt) requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
+    // While the app builds its screen the snapshot sits out of the page's layout: a frame laid
+    // out then still draws it (checked after the frame's earlier observers, the app's own).
+    w.framesWithout = 0;
+    new MutationObserver((_, watch) => {
+      const snapshot = document.getElementById('first-month');
+      if (!snapshot || snapshot.style.display !== 'none') return;
+      watch.disconnect();
+      new ResizeObserver(() => {
+        const now = document.getElementById('first-month');
+        if (now && !now.checkVisibility()) w.framesWithout = (w.framesWithout as number) + 1;
+      }).observe(document.documentElement);
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['style'] });
   }, APP_MONTH);
   const release = await holdAppScript(page);
   await page.reload({ waitUntil: 'commit' });
@@ -73,9 +85,15 @@ test('a second start shows the kept month before the app, then the app shows the
   await expect(page.locator('#splash')).toHaveCount(0);
   const seen = await page.evaluate(() => {
     const w = window as unknown as Record<string, unknown>;
-    return { snapshotAt: w.snapshotAt, appAt: w.appAt, cells: w.snapshotCells };
+    return {
+      snapshotAt: w.snapshotAt,
+      appAt: w.appAt,
+      cells: w.snapshotCells,
+      framesWithout: w.framesWithout,
+    };
   });
   expect(seen.snapshotAt).toBeLessThan(seen.appAt as number);
+  expect(seen.framesWithout).toBe(0);
   const shown = await cells(page, APP_MONTH);
   expect(shown).toHaveLength(42);
   expect(shown.some((cell) => cell.includes('monthview-primary-with-event'))).toBe(true);
