@@ -253,7 +253,7 @@ async function start(
   );
   const { workerRunning, ...measured } = figures;
   if (workerRunning !== undefined)
-    for (const url of workers.filter((u) => /\/databaseWorker-[\w-]+\.js$/.test(u)))
+    for (const url of new Set(workers.filter((u) => /\/databaseWorker-[\w-]+\.js$/.test(u))))
       measured.scripts.push({ name: url, end: workerRunning });
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
