@@ -42,6 +42,9 @@ import { createUnits, unitsKey } from '../toolkit/units';
 import { googleKey, platformKey } from '../toolkit/usePlatform';
 import { laterWorkKey } from '../toolkit/laterWork';
 
+// How long a first start's screen waits for the database client's worker to run.
+const WORKER_START_LIMIT_MS = 100;
+
 export const bootSteps: BootStep[] = [
   {
     // Only started, after the first frame: the address field waits for it, nothing else does.
@@ -89,8 +92,15 @@ export const bootSteps: BootStep[] = [
         }
         // The first month is built with the cached list's marks, not drawn again with them at
         // device ready, when the calendar's start shows that list; without a cache the
-        // database client is set up now, as the read at device ready would do it later.
-        units.get('shownTithis').prepare();
+        // database client is set up now and the first load's read started.
+        const running = units.get('shownTithis').prepare();
+        // Then the screen is built once the client's worker runs (starting it takes this
+        // thread a moment), so that the read goes on beside the build; but not for long.
+        if (running)
+          return Promise.race([
+            running,
+            new Promise<void>((done) => platform.timers.setTimeout(done, WORKER_START_LIMIT_MS)),
+          ]);
       });
     },
   },

@@ -36,7 +36,7 @@ export interface ShownTithisDeps {
   /** False when the build has no database: there is no Sangh's list to offer. */
   hasDatabase?: boolean;
   /** Completes once with the loaded list; fails when the read fails. */
-  feed: { loadEvents(): Promise<TithiEvent[]>; setUp?(): void };
+  feed: { loadEvents(): Promise<TithiEvent[]>; setUp?(): Promise<void> };
   /** The engine; absent, only the Sangh's list is shown. */
   computed?: ComputedTithis;
   /** The phone's own zone, in which the position's days are computed. */
@@ -74,9 +74,9 @@ export interface ShownTithis {
    * Before `start`, what its first load of the Sangh's list needs: the cached list, its times
    * set, in `events` for the first screen's build, with no new `version` (nothing is
    * announced: `start` shows it as its first load); without a cache, the database client set
-   * up, so that the load's read does not wait for it.
+   * up and the load's read started, which then completes once the client runs.
    */
-  prepare(): void;
+  prepare(): Promise<void> | undefined;
   /**
    * Resolves after the frame that shows the answer (or the failure) of a first load from the
    * database without a cache, once its loading overlay has gone; at once for any other start.
@@ -260,16 +260,14 @@ export function createShownTithis(deps: ShownTithisDeps): ShownTithis {
     return Array.isArray(cached) ? (cached as TithiEvent[]) : undefined;
   }
 
-  function prepare(): void {
+  function prepare(): Promise<void> | undefined {
     // Only where the first load will be the Sangh's list.
     if (started || state.events || (computed && settings.tithiSource.kind !== 'sangh')) return;
     const cached = cachedList();
-    if (!cached) {
-      feed.setUp?.();
-      return;
-    }
+    if (!cached) return feed.setUp?.();
     setTimes(cached, log);
     state.events = cached;
+    return undefined;
   }
 
   function loadFeed(current: number): void {
