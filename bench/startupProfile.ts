@@ -7,7 +7,7 @@
 //
 // Run: npx tsx bench/startupProfile.ts (BENCH_PORT, default 4303, and the two ports after it;
 // PROFILE_REPEATS, default 10, interactions of each kind; PROFILE_TOP, default 25, lines;
-// PROFILE_SNAPSHOT=0 starts without the month snapshot).
+// PROFILE_SNAPSHOT=0 starts without the month snapshot; PROFILE_TRACE_FILE=<path> keeps the trace).
 import path from 'node:path';
 import { chromium, type Browser, type CDPSession } from '@playwright/test';
 import { build } from 'vite';
@@ -253,7 +253,8 @@ try {
         trace.push(...e.value),
       );
       await cdp.send('Tracing.start', {
-        categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing',
+        categories:
+          'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,netlog,disabled-by-default-netlog,loading',
         transferMode: 'ReportEvents',
       });
     }
@@ -276,6 +277,11 @@ try {
       const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
       await cdp.send('Tracing.end');
       await done;
+      if (process.env.PROFILE_TRACE_FILE)
+        (await import('node:fs')).writeFileSync(
+          process.env.PROFILE_TRACE_FILE,
+          JSON.stringify(trace),
+        );
       printTrace(trace);
     }
     const probe = await page.evaluate(() => ({

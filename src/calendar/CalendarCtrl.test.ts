@@ -42,8 +42,9 @@ function place(address: string, changes: Partial<SavedLocation> = {}): SavedLoca
 class FakeFeed {
   calls = 0;
   setUps = 0;
-  setUp(): void {
+  setUp(): Promise<void> {
     this.setUps++;
+    return Promise.resolve();
   }
   private answers: { resolve: (list: TithiEvent[]) => void; reject: (e: Error) => void }[] = [];
   loadEvents(): Promise<TithiEvent[]> {
@@ -64,7 +65,7 @@ class FakeFeed {
 function stores(
   platform: FakePlatform,
   storage: { getAll(): SavedLocation[]; getTithiObject(): unknown[] },
-  feed: { loadEvents(): Promise<TithiEvent[]>; setUp(): void },
+  feed: { loadEvents(): Promise<TithiEvent[]>; setUp(): Promise<void> },
   google: ReturnType<typeof createGoogle>,
   loading = 'Loading ...',
 ) {

@@ -54,14 +54,37 @@ describe('openDatabase', () => {
     expect(calls).toEqual(['connect Morvani', 'read', 'offline', 'online', 'read']);
   });
 
-  it('sets the client up when asked before any read, and the read uses that client', async () => {
+  it('sets the client up when asked before any read and starts the read, which the first reader takes', async () => {
     const { database, calls, loads } = setup();
-    database.setUp!();
-    await flushPromises();
-    expect(calls).toEqual(['connect Morvani']);
+    await database.setUp!();
+    expect(calls).toEqual(['connect Morvani', 'read']);
+    await expect(database.readChildren()).resolves.toHaveLength(1);
+    expect(calls).toEqual(['connect Morvani', 'read']);
+    // A later load reads again.
     await database.readChildren();
     expect(loads()).toBe(1);
-    expect(calls).toEqual(['connect Morvani', 'read']);
+    expect(calls).toEqual(['connect Morvani', 'read', 'read']);
+  });
+
+  it("gives the read started at set-up, failed, to its reader, and logs a worker's failed set-up", async () => {
+    const log = new FakeLog();
+    const database = openDatabase(settings, 'Morvani', {
+      log,
+      load: async () => ({
+        connect: (_settings, _key, _app, onSetUpFailed) => {
+          onSetUpFailed?.('Error: no URL');
+          return {
+            readChildren: () => Promise.reject(new Error('permission_denied')),
+            goOnline: () => undefined,
+            goOffline: () => undefined,
+          };
+        },
+      }),
+    });
+    await database.setUp!();
+    await flushPromises();
+    await expect(database.readChildren()).rejects.toThrow('permission_denied');
+    expect(log.lines).toEqual(['database set-up failed: Error: no URL']);
   });
 
   it('takes the client offline once it is set up when asked while it was loading', async () => {

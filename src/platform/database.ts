@@ -1,4 +1,6 @@
 import type { Log } from './types';
+// In the first chunk: a first start's worker is made in the same turn as the set-up.
+import * as thread from './databaseThread';
 
 export interface DatabaseSettings {
   firebase: { apiKey: string; authDomain: string; databaseURL: string; storageBucket: string };
@@ -15,21 +17,30 @@ export interface DatabaseClient {
    */
   readChildren(): Promise<unknown[] | null>;
   /**
-   * Sets the client up now (firebase loaded, the reference taken, which connects), so that a
-   * first read, started later, does not wait for it. Optional: a read sets it up as well.
+   * Sets the client up now and starts the first read, which the next `readChildren` answers
+   * with: a first start's read is under way while the screen is built. Completes once the
+   * client runs (its worker started, or it failed to). Optional: a read sets it up as well.
    */
-  setUp?(): void;
+  setUp?(): Promise<void>;
+  /** Completes once the client runs: at once, or when its worker has started (or failed to). */
+  running?(): Promise<void>;
   goOnline(): void;
   goOffline(): void;
 }
 
-type Connect = (settings: DatabaseSettings, key: string, appName?: string) => DatabaseClient;
+type Connect = (
+  settings: DatabaseSettings,
+  key: string,
+  appName?: string,
+  /** A set-up that fails after `connect` has returned (in the client's worker). */
+  onSetUpFailed?: (error: string) => void,
+) => DatabaseClient;
 
 /**
  * The client for `key`, set up with the four settings when the first read starts: only then
- * is firebase loaded (its own chunk). A set-up that fails (settings missing or wrong, the
- * chunk not loaded) is logged and leaves reads that never complete, as with no connection,
- * so the app still runs on its cache.
+ * is firebase loaded (in a worker of its own, databaseThread.ts). A set-up that fails
+ * (settings missing or wrong, the client's code not loaded) is logged and leaves reads that
+ * never complete, as with no connection, so the app still runs on its cache.
  */
 export function openDatabase(
   settings: DatabaseSettings,
@@ -41,21 +52,26 @@ export function openDatabase(
     load?: () => Promise<{ connect: Connect }>;
   },
 ): DatabaseClient {
-  const load = options.load ?? (() => import('./firebaseDatabase'));
+  const load = options.load ?? (async () => thread);
   let client: DatabaseClient | null = null;
+  // The first read, started by setUp before anyone asked for it.
+  let early: Promise<unknown[] | null> | undefined;
   let connecting: Promise<DatabaseClient | null> | undefined;
   // What goOnline/goOffline asked for while the client was still loading; a new client is online.
   let online = true;
 
+  const failed = (error: unknown) =>
+    options.log.line(`database set-up failed: ${String(error).replace(/\s*\n\s*/g, ' ')}`);
+
   function connect(): Promise<DatabaseClient | null> {
     connecting ??= load()
       .then((module) => {
-        client = module.connect(settings, key, options.appName);
+        client = module.connect(settings, key, options.appName, failed);
         if (!online) client.goOffline();
         return client;
       })
       .catch((error: unknown) => {
-        options.log.line(`database set-up failed: ${String(error).replace(/\s*\n\s*/g, ' ')}`);
+        failed(error);
         return null;
       });
     return connecting;
@@ -65,10 +81,17 @@ export function openDatabase(
     async readChildren() {
       const connected = await connect();
       if (!connected) return new Promise<never>(() => {});
-      return connected.readChildren();
+      const started = early;
+      early = undefined;
+      return started ?? connected.readChildren();
     },
-    setUp() {
-      void connect();
+    async setUp() {
+      const connected = await connect();
+      if (!connected || early) return;
+      early = connected.readChildren();
+      // Its failure is for the reader who takes it to report.
+      early.catch(() => undefined);
+      await connected.running?.();
     },
     goOnline() {
       online = true;

@@ -43,6 +43,9 @@ import { createUnits, unitsKey } from '../toolkit/units';
 import { googleKey, platformKey } from '../toolkit/usePlatform';
 import { laterWorkKey } from '../toolkit/laterWork';
 
+// How long a first start's screen waits for the database client's worker to run.
+const WORKER_START_LIMIT_MS = 100;
+
 export const bootSteps: BootStep[] = [
   {
     // Only started, after the first frame: the address field waits for it, nothing else does.
@@ -90,7 +93,7 @@ export const bootSteps: BootStep[] = [
         }
         // The first month is built with the cached list's marks, not drawn again with them at
         // device ready, when the calendar's start shows that list; without a cache the
-        // database client is set up now, as the read at device ready would do it later.
+        // database client is set up now and the first load's read started.
         units.get('shownTithis').prepare();
       });
     },
@@ -248,6 +251,20 @@ export const bootSteps: BootStep[] = [
       platform.onDeviceReady(() =>
         platform.timers.setTimeout(() => platform.splash.hide(), SPLASH_DELAY_MS),
       );
+    },
+  },
+  {
+    // A first start: the screen is built once the database client's worker runs (starting a
+    // worker takes this thread a moment), so that the read goes on beside the build; the
+    // steps before used the wait. Not for long.
+    name: 'databaseClient',
+    run: ({ units, platform }) => {
+      const running = units.get('shownTithis').prepared();
+      if (!running) return;
+      return Promise.race([
+        running,
+        new Promise<void>((done) => platform.timers.setTimeout(done, WORKER_START_LIMIT_MS)),
+      ]);
     },
   },
   {

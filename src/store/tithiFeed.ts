@@ -20,8 +20,11 @@ export interface Tithi {
    * refused or malformed read; stays pending while the database does not answer.
    */
   loadEvents(): Promise<TithiEvent[]>;
-  /** A start without a cache: the database client set up at once, before the first load. */
-  setUp(): void;
+  /**
+   * A start without a cache: the database client set up at once and the first load's read
+   * started; completes once the client runs.
+   */
+  setUp(): Promise<void>;
 }
 
 export function createTithi(deps: {
@@ -32,8 +35,8 @@ export function createTithi(deps: {
   const { database, store, log } = deps;
   const service: Tithi = {
     events: [],
-    setUp() {
-      database.setUp?.();
+    async setUp() {
+      await database.setUp?.();
     },
     loadEvents() {
       log.line('inside loadevents in service');

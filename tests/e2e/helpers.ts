@@ -46,6 +46,25 @@ export async function resetBackend(): Promise<void> {
 
 /** Carries the page's requests for the baked back end over to this worker's own. */
 async function routeToWorkerBackend(context: BrowserContext, target: string): Promise<void> {
+  // The database client runs in a worker of its own, out of the routes' reach: its socket is
+  // pointed at this worker's back end where the page hands it its settings.
+  await context.addInitScript(
+    ({ baked, own }) => {
+      const Base = window.Worker;
+      window.Worker = class extends Base {
+        constructor(url: string | URL, options?: WorkerOptions) {
+          const start = options?.name?.startsWith('{') ? JSON.parse(options.name) : undefined;
+          const emulator = start?.settings?.databaseEmulator;
+          if (emulator && `${emulator.host}:${emulator.port}` === baked) {
+            [emulator.host, emulator.port] = [own.split(':')[0], Number(own.split(':')[1])];
+            options = { ...options, name: JSON.stringify(start) };
+          }
+          super(url, options);
+        }
+      };
+    },
+    { baked: new URL(backendUrl).host, own: new URL(target).host },
+  );
   const baked = new URL(backendUrl);
   const own = new URL(target);
   const onBaked = (url: URL) => url.host === baked.host;

@@ -1,5 +1,6 @@
 // Phone sizes upright and sideways: nothing cut or overlapping, and the selected day in reach.
 import type { Page } from '@playwright/test';
+import { fullTithiName } from '../../src/panchang/names';
 import { storedEvent } from './calendarData';
 import { expect, startWithPalitana, test } from './helpers';
 
@@ -68,6 +69,86 @@ function overlaps(page: Page, selectors: string[]): Promise<string[]> {
 }
 
 const CALENDAR_PARTS = ['ion-header', '.month-bar', '.monthview', '.day-events-head', '.day-event'];
+
+/** Cells whose number or tithi is cut: by the cell, by the grid, or by its own box. */
+function cutCells(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const grid = Array.from(document.querySelectorAll<HTMLElement>('.monthview')).find((el) =>
+      el.checkVisibility(),
+    )!;
+    const inside = (a: DOMRect, b: DOMRect) =>
+      a.top >= b.top - 0.5 &&
+      a.bottom <= b.bottom + 0.5 &&
+      a.left >= b.left - 0.5 &&
+      a.right <= b.right + 0.5;
+    const gridBox = grid.getBoundingClientRect();
+    for (const cell of Array.from(grid.querySelectorAll<HTMLElement>('.monthview-day'))) {
+      const box = cell.getBoundingClientRect();
+      const date = cell.dataset.date;
+      if (!inside(box, gridBox)) out.push(`${date}: out of the grid`);
+      if (box.bottom > innerHeight + 0.5) out.push(`${date}: below the screen`);
+      for (const text of Array.from(
+        cell.querySelectorAll<HTMLElement>('.day-number, .day-tithi'),
+      )) {
+        const own = text.getBoundingClientRect();
+        if (!inside(own, box) || text.scrollWidth > text.clientWidth + 1)
+          out.push(`${date}: ${text.textContent} cut`);
+      }
+    }
+    return out;
+  });
+}
+
+/** A tithi on every day of December 2026, Aatham and Chaudas days among them. */
+const DECEMBER = Array.from({ length: 31 }, (_, i) => {
+  const tithi = ((i + 21) % 30) + 1;
+  const name = fullTithiName(i < 9 ? 'Kartak' : 'Magshar', tithi);
+  const title = name.endsWith('Aatham') ? 'Aatham' : name.endsWith('Chaudas') ? 'Chaudas' : name;
+  return storedEvent(2026, 11, i + 1, title, [name]);
+});
+
+// A small phone, upright and sideways: the month's every week whole under the bar, and the
+// selected day's line below or beside it, nothing over anything else.
+for (const [width, height] of [
+  [320, 480],
+  [480, 320],
+] as const) {
+  test.describe(`at ${width}×${height}`, () => {
+    test.use({ viewport: { width, height } });
+
+    test("every week's cells show whole, apart from the bar and the selected day's line", async ({
+      page,
+    }) => {
+      await startWithPalitana(page, DECEMBER);
+      await expect(page.locator('.monthview-day .day-tithi')).toHaveCount(31);
+      const parts = [
+        'ion-header',
+        '.month-bar',
+        '.monthview-weekdays',
+        '.monthview-weekdays + .monthview-week',
+        '.monthview-week:last-child',
+        '.day-events-head',
+        '.day-event',
+      ];
+      expect(await overlaps(page, parts)).toEqual([]);
+      expect(await cutCells(page)).toEqual([]);
+      expect(await cutTexts(page)).toEqual([]);
+
+      // The next month's first days, in the last week, are days of their own too.
+      await page.locator('.monthview-day[data-date="2027-01-05"]').click();
+      await expect(page.locator('.day-events-date')).toHaveText('Jan 5, 2027');
+      await page.getByRole('button', { name: 'Previous month' }).locator('visible=true').click();
+      await page.locator('.monthview-day[data-date="2026-12-22"]').click();
+      const line = page.locator('.day-event').locator('visible=true');
+      await expect(line).toHaveText('Magshar Sud Teras');
+      await line.click();
+      await expect(page.locator('ion-modal .day-detail .timings h2')).toHaveText(
+        'Palitana, Gujarat, India',
+      );
+    });
+  });
+}
 
 const SIZES: [number, number][] = [
   [360, 640],

@@ -1,4 +1,4 @@
-// What a start loads: the database client only when its first read starts, the screens other
+// What a start loads: the database client (its worker) only when its first read starts, the screens other
 // than the calendar on their first visit.
 import type { Page } from '@playwright/test';
 import { localInstant, record, storedEvent, ZONE } from './calendarData';
@@ -16,13 +16,15 @@ const NOW = localInstant(2016, 2 /* Mar */, 20, 9, 30);
 
 test.use({ timezoneId: ZONE });
 
-/** The app's script chunks requested so far, by name without the hash. */
+/** The app's script chunks requested so far and its workers' scripts, by name without the hash. */
 function chunksOf(page: Page): () => string[] {
   const requested: string[] = [];
-  page.on('request', (request) => {
-    const name = /\/assets\/([A-Za-z]+)-[\w-]+\.js$/.exec(new URL(request.url()).pathname)?.[1];
+  const add = (url: string) => {
+    const name = /\/assets\/([A-Za-z]+)-[\w-]+\.js$/.exec(new URL(url).pathname)?.[1];
     if (name) requested.push(name);
-  });
+  };
+  page.on('request', (request) => add(request.url()));
+  page.on('worker', (worker) => add(worker.url()));
   return () => requested;
 }
 
@@ -44,11 +46,13 @@ test('a start on the cache loads the database client only for the refresh, 5,000
     /with-event/,
   );
   await expect(page.locator('#splash')).toHaveCount(0);
-  expect(chunks()).not.toContain('firebaseDatabase');
+  expect(chunks()).not.toContain('databaseWorker');
 
   await page.clock.runFor(5000);
   await expect.poll(reads).toBe(1);
-  expect(chunks()).toContain('firebaseDatabase');
+  // The client runs in its own worker, firebase in it; not in the page.
+  expect(chunks()).toContain('databaseWorker');
+  expect(chunks()).not.toContain('firebaseDatabase');
 });
 
 test('the locations and recitations screens are loaded on their first visit, once, with their logic', async ({
@@ -140,3 +144,47 @@ test('a screen opened first by its address has its Ionic components defined, and
   expect(await defined(page, ['ion-input'])).toEqual(['ion-input']);
   expect(await undefinedElements(page)).toEqual([]);
 });
+
+for (const [where, workers] of [
+  ['its own worker, no socket in the page', true],
+  ['the page where workers cannot start', false],
+] as const) {
+  test(`a first start reads the database's list in ${where}, and cached it is read again only for the refresh`, async ({
+    page,
+  }) => {
+    await page.addInitScript((workers) => {
+      const sockets = { made: 0 };
+      Object.assign(window, { sockets });
+      const Base = window.WebSocket;
+      window.WebSocket = class extends Base {
+        constructor(...args: ConstructorParameters<typeof WebSocket>) {
+          super(...args);
+          sockets.made++;
+        }
+      };
+      if (!workers)
+        window.Worker = function () {
+          throw new ReferenceError('Worker is not defined');
+        } as unknown as typeof Worker;
+    }, workers);
+    await control('database', 'setData', {
+      data: { Morvani: { a: record(2016, 2, 21, 'Sud Nom') } },
+    });
+    await page.clock.install({ time: NOW });
+    await page.goto('/');
+    const day = page.locator('ion-app .monthview-day[data-date="2016-03-21"]');
+    await expect(day).toHaveClass(/with-event/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await reads()).toBe(1);
+    const sockets = () =>
+      page.evaluate(() => (window as { sockets?: { made: number } }).sockets!.made);
+    expect(await sockets()).toBe(workers ? 0 : 1);
+
+    // The next start has the list cached, and reads again 5,000 ms later only.
+    await page.reload();
+    await expect(day).toHaveClass(/with-event/);
+    expect(await reads()).toBe(1);
+    await page.clock.runFor(5000);
+    await expect.poll(reads).toBe(2);
+  });
+}

@@ -1,0 +1,117 @@
+// The page's side of the database client's worker (databaseWorker.ts): the same client, its
+// work off the page's thread. Where the worker cannot run, the client runs in the page.
+import type { DatabaseClient, DatabaseSettings } from './database';
+
+export interface WorkerStart {
+  settings: DatabaseSettings;
+  key: string;
+  appName?: string;
+}
+
+export type ToWorker = { kind: 'read'; id: number } | { kind: 'online' } | { kind: 'offline' };
+
+export type FromWorker =
+  | { kind: 'answer'; id: number; children: unknown[] | null }
+  | { kind: 'failure'; id: number; name: string; message: string }
+  | { kind: 'setUpFailed'; error: string }
+  | { kind: 'running' };
+
+interface Waiting {
+  resolve(children: unknown[] | null): void;
+  reject(error: Error): void;
+}
+
+export function connect(
+  settings: DatabaseSettings,
+  key: string,
+  appName?: string,
+  onSetUpFailed: (error: string) => void = () => undefined,
+): DatabaseClient {
+  const pending = new Map<number, Waiting>();
+  let next = 0;
+  let online = true;
+  let inPage: Promise<DatabaseClient | null> | undefined;
+  let worker: Worker | undefined;
+  let running!: () => void;
+  const started = new Promise<void>((resolve) => (running = resolve));
+
+  // The worker did not start (no module workers here, its script not loaded): its reads, and
+  // every later one, go to a client in the page.
+  function toPage(): void {
+    if (inPage) return;
+    running();
+    worker?.terminate();
+    worker = undefined;
+    inPage = import('./firebaseDatabase')
+      .then((module) => {
+        const client = module.connect(settings, key, appName);
+        if (!online) client.goOffline();
+        return client;
+      })
+      .catch((error: unknown) => {
+        onSetUpFailed(String(error));
+        return null;
+      });
+    const waiting = [...pending.values()];
+    pending.clear();
+    for (const read of waiting) void readInPage().then(read.resolve, read.reject);
+  }
+
+  function readInPage(): Promise<unknown[] | null> {
+    return inPage!.then((client) =>
+      client ? client.readChildren() : new Promise<never>(() => {}),
+    );
+  }
+
+  try {
+    // The settings go in the worker's name: a message from the page is handed to a starting
+    // worker only once the page's thread is free, which on a start is late.
+    worker = new Worker(new URL('./databaseWorker.ts', import.meta.url), {
+      type: 'module',
+      name: JSON.stringify({ settings, key, appName } satisfies WorkerStart),
+    });
+    worker.onmessage = (event: MessageEvent<FromWorker>) => {
+      const message = event.data;
+      if (message.kind === 'running') {
+        // Read by the start-up benchmark: the worker's script had come by then.
+        performance.mark('database worker running');
+        return running();
+      }
+      // As a set-up that throws in the page: reads that never complete.
+      if (message.kind === 'setUpFailed') return onSetUpFailed(message.error);
+      const read = pending.get(message.id);
+      pending.delete(message.id);
+      if (message.kind === 'answer') read?.resolve(message.children);
+      else read?.reject(Object.assign(new Error(message.message), { name: message.name }));
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      toPage();
+    };
+  } catch {
+    toPage();
+  }
+
+  const send = (ask: ToWorker) => worker?.postMessage(ask);
+  return {
+    running: () => started,
+    readChildren() {
+      if (inPage) return readInPage();
+      return new Promise((resolve, reject) => {
+        const id = next++;
+        pending.set(id, { resolve, reject });
+        send({ kind: 'read', id });
+      });
+    },
+    goOnline() {
+      online = true;
+      if (inPage) void inPage.then((client) => client?.goOnline());
+      else send({ kind: 'online' });
+    },
+    goOffline() {
+      online = false;
+      if (inPage) void inPage.then((client) => client?.goOffline());
+      else send({ kind: 'offline' });
+    },
+  };
+}

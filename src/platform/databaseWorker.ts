@@ -1,0 +1,38 @@
+// The database client's own thread: firebase's socket, its frames and its building of the
+// answer run here, not behind the page's start. The worker starts on its settings, in its
+// name, sets the client up and reads when the page asks.
+import { connect } from './firebaseDatabase';
+import type { DatabaseClient } from './database';
+import type { FromWorker, ToWorker, WorkerStart } from './databaseThread';
+
+const answer = (message: FromWorker) => self.postMessage(message);
+
+function read(client: DatabaseClient, id: number): void {
+  client.readChildren().then(
+    (children) => answer({ kind: 'answer', id, children }),
+    (error: unknown) =>
+      answer({
+        kind: 'failure',
+        id,
+        name: error instanceof Error ? error.name : 'Error',
+        message: error instanceof Error ? error.message : String(error),
+      }),
+  );
+}
+
+let client: DatabaseClient | undefined;
+try {
+  const { settings, key, appName } = JSON.parse(self.name) as WorkerStart;
+  client = connect(settings, key, appName);
+} catch (error) {
+  answer({ kind: 'setUpFailed', error: String(error) });
+}
+answer({ kind: 'running' });
+
+self.onmessage = (event: MessageEvent<ToWorker>) => {
+  const ask = event.data;
+  if (!client) return;
+  if (ask.kind === 'online') client.goOnline();
+  else if (ask.kind === 'offline') client.goOffline();
+  else read(client, ask.id);
+};
