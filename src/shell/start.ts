@@ -128,12 +128,6 @@ export const bootSteps: BootStep[] = [
     run: ({ units, later }) => later.add(() => units.get('StorageService').askMissingZones()),
   },
   {
-    // The month the first script drew sits out of the restyles from here to the app's first
-    // frame, which takes it down (the steps from here to `mount` do not wait for the network).
-    name: 'firstMonthAside',
-    run: () => setFirstMonthAside(document),
-  },
-  {
     // HTML templates stay off (Ionic's default): alerts show outside text as text.
     name: 'ionic',
     // The back key is Ionic's everywhere, in a browser too, so that it behaves (and is
@@ -266,6 +260,13 @@ export const bootSteps: BootStep[] = [
         new Promise<void>((done) => platform.timers.setTimeout(done, WORKER_START_LIMIT_MS)),
       ]);
     },
+  },
+  {
+    // The month the first script drew sits out of the mount's restyles until the app's first
+    // frame takes it down: from here to that frame nothing waits (a wait before, for the
+    // language's catalogue or the database's worker, leaves it drawn and tappable).
+    name: 'firstMonthAside',
+    run: () => setFirstMonthAside(document),
   },
   {
     name: 'mount',
