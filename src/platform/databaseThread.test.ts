@@ -55,7 +55,7 @@ afterEach(() => {
 });
 
 describe('the database client in its worker', () => {
-  it('starts the worker on its settings, whose own first read answers the first reader', async () => {
+  it('starts the worker on its settings and asks it for each read, answered by its id', async () => {
     vi.stubGlobal('Worker', FakeWorker);
     const client = connect(settings, 'Morvani', 'second');
     const worker = FakeWorker.made[0]!;
@@ -72,6 +72,7 @@ describe('the database client in its worker', () => {
     client.goOnline();
     const second = client.readChildren();
     expect(worker.posted).toEqual([
+      { kind: 'read', id: 0 },
       { kind: 'offline' },
       { kind: 'online' },
       { kind: 'read', id: 1 },
@@ -86,7 +87,6 @@ describe('the database client in its worker', () => {
     });
     worker.answer({ kind: 'answer', id: 0, children: [{ startTime: '2026-1-1 08:15' }] });
     await expect(first).resolves.toEqual([{ startTime: '2026-1-1 08:15' }]);
-    await expect(second).rejects.toThrow(/^permission_denied at \/Morvani$/);
     expect(String(await second.catch((e: unknown) => e))).toBe(
       'Error: permission_denied at /Morvani',
     );

@@ -28,7 +28,6 @@ export function connect(
   onSetUpFailed: (error: string) => void = () => undefined,
 ): DatabaseClient {
   const pending = new Map<number, Waiting>();
-  // Read 0 is the worker's own, made as it starts.
   let next = 0;
   let online = true;
   let inPage: Promise<DatabaseClient | null> | undefined;
@@ -65,10 +64,11 @@ export function connect(
   }
 
   try {
-    const start: WorkerStart = { settings, key, appName };
+    // The settings go in the worker's name: a message from the page is handed to a starting
+    // worker only once the page's thread is free, which on a start is late.
     worker = new Worker(new URL('./databaseWorker.ts', import.meta.url), {
       type: 'module',
-      name: JSON.stringify(start),
+      name: JSON.stringify({ settings, key, appName } satisfies WorkerStart),
     });
     worker.onmessage = (event: MessageEvent<FromWorker>) => {
       const message = event.data;
@@ -100,7 +100,7 @@ export function connect(
       return new Promise((resolve, reject) => {
         const id = next++;
         pending.set(id, { resolve, reject });
-        if (id > 0) send({ kind: 'read', id });
+        send({ kind: 'read', id });
       });
     },
     goOnline() {

@@ -1,7 +1,6 @@
 // The database client's own thread: firebase's socket, its frames and its building of the
 // answer run here, not behind the page's start. The worker starts on its settings, in its
-// name (a message from the page would wait for the page's thread to hand it over), and
-// makes the first read at once: it is started only when a read is wanted.
+// name, sets the client up and reads when the page asks.
 import { connect } from './firebaseDatabase';
 import type { DatabaseClient } from './database';
 import type { FromWorker, ToWorker, WorkerStart } from './databaseThread';
@@ -25,7 +24,6 @@ let client: DatabaseClient | undefined;
 try {
   const { settings, key, appName } = JSON.parse(self.name) as WorkerStart;
   client = connect(settings, key, appName);
-  read(client, 0);
 } catch (error) {
   answer({ kind: 'setUpFailed', error: String(error) });
 }

@@ -93,14 +93,7 @@ export const bootSteps: BootStep[] = [
         // The first month is built with the cached list's marks, not drawn again with them at
         // device ready, when the calendar's start shows that list; without a cache the
         // database client is set up now and the first load's read started.
-        const running = units.get('shownTithis').prepare();
-        // Then the screen is built once the client's worker runs (starting it takes this
-        // thread a moment), so that the read goes on beside the build; but not for long.
-        if (running)
-          return Promise.race([
-            running,
-            new Promise<void>((done) => platform.timers.setTimeout(done, WORKER_START_LIMIT_MS)),
-          ]);
+        units.get('shownTithis').prepare();
       });
     },
   },
@@ -251,6 +244,20 @@ export const bootSteps: BootStep[] = [
       platform.onDeviceReady(() =>
         platform.timers.setTimeout(() => platform.splash.hide(), SPLASH_DELAY_MS),
       );
+    },
+  },
+  {
+    // A first start: the screen is built once the database client's worker runs (starting a
+    // worker takes this thread a moment), so that the read goes on beside the build; the
+    // steps before used the wait. Not for long.
+    name: 'databaseClient',
+    run: ({ units, platform }) => {
+      const running = units.get('shownTithis').prepared();
+      if (!running) return;
+      return Promise.race([
+        running,
+        new Promise<void>((done) => platform.timers.setTimeout(done, WORKER_START_LIMIT_MS)),
+      ]);
     },
   },
   {

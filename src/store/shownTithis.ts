@@ -74,9 +74,15 @@ export interface ShownTithis {
    * Before `start`, what its first load of the Sangh's list needs: the cached list, its times
    * set, in `events` for the first screen's build, with no new `version` (nothing is
    * announced: `start` shows it as its first load); without a cache, the database client set
-   * up and the load's read started, which then completes once the client runs.
+   * up and the load's read started.
    */
-  prepare(): Promise<void> | undefined;
+  prepare(): void;
+  /**
+   * Resolves once the database client that `prepare` set up runs (its worker started, or it
+   * failed to); undefined when it set none up. The first screen's build waits for it, so
+   * that the read goes on beside the build.
+   */
+  prepared(): Promise<void> | undefined;
   /**
    * Resolves after the frame that shows the answer (or the failure) of a first load from the
    * database without a cache, once its loading overlay has gone; at once for any other start.
@@ -150,6 +156,7 @@ export function createShownTithis(deps: ShownTithisDeps): ShownTithis {
 
   // A first load from the database without a cache, until its answer or failure.
   let firstAnswer: Promise<void> | undefined;
+  let clientRunning: Promise<void> | undefined;
   let answered = () => {};
 
   const state = shallowReactive({
@@ -166,6 +173,7 @@ export function createShownTithis(deps: ShownTithisDeps): ShownTithis {
     },
     start,
     prepare,
+    prepared: () => clientRunning,
     settled: () => firstAnswer ?? Promise.resolve(),
     load: loadChosen,
     showYear,
@@ -260,14 +268,16 @@ export function createShownTithis(deps: ShownTithisDeps): ShownTithis {
     return Array.isArray(cached) ? (cached as TithiEvent[]) : undefined;
   }
 
-  function prepare(): Promise<void> | undefined {
+  function prepare(): void {
     // Only where the first load will be the Sangh's list.
     if (started || state.events || (computed && settings.tithiSource.kind !== 'sangh')) return;
     const cached = cachedList();
-    if (!cached) return feed.setUp?.();
+    if (!cached) {
+      clientRunning = feed.setUp?.();
+      return;
+    }
     setTimes(cached, log);
     state.events = cached;
-    return undefined;
   }
 
   function loadFeed(current: number): void {

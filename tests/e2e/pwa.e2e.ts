@@ -225,7 +225,9 @@ test.describe('a new version', () => {
     await serve(b);
     await page.reload();
     const toast = page.locator('ion-toast');
-    await expect(toast).toContainText('A new version is ready');
+    // The new worker registers 3 s after the first frame and an idle moment, then fetches
+    // every file of the new build: on a loaded machine that is longer than other waits.
+    await expect(toast).toContainText('A new version is ready', { timeout: 45_000 });
     // Still the first version: nothing reloads by itself.
     expect(await script(page)).toBe(await builtScript(a));
 
