@@ -153,10 +153,6 @@ async function start(
     : {};
   await seedStorage(page, origin, stored);
 
-  // The database client's worker: its script counts once the worker runs. (CPU throttling
-  // applies to the page only: the worker runs at this machine's speed.)
-  const workers: string[] = [];
-  page.on('worker', (worker) => workers.push(worker.url()));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   // Plain script text: the benchmark's own compiler would add helpers the page lacks.
@@ -221,7 +217,6 @@ async function start(
       const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
         .filter((e) => /\.m?js(\?|$)|\/maps\/api\/js/.test(e.name))
         .map((e) => ({ name: e.name, end: e.responseEnd }));
-      const workerRunning = performance.getEntriesByName('database worker running')[0]?.startTime;
       const tasks = w.longTasks.filter((t) => t.start < shown);
       // Where the app's start goes: its script's answer and evaluation, each boot step.
       const breakdown: Record<string, number> = {};
@@ -244,22 +239,17 @@ async function start(
         breakdown,
         fcp,
         scripts,
-        workerRunning,
         longTasks: tasks.length,
         longTaskMs: tasks.reduce((sum, t) => sum + t.duration, 0),
       };
     },
     { shown, usable },
   );
-  const { workerRunning, ...measured } = figures;
-  if (workerRunning !== undefined)
-    for (const url of new Set(workers.filter((u) => /\/databaseWorker-[\w-]+\.js$/.test(u))))
-      measured.scripts.push({ name: url, end: workerRunning });
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   const interactions = CACHED.has(which) ? await interact(page) : {};
   await context.close();
-  return { shown, usable, ...measured, heap: usedSize, ...interactions };
+  return { shown, usable, ...figures, heap: usedSize, ...interactions };
 }
 
 /**

@@ -72,11 +72,7 @@ export function connect(
     });
     worker.onmessage = (event: MessageEvent<FromWorker>) => {
       const message = event.data;
-      if (message.kind === 'running') {
-        // Read by the start-up benchmark: the worker's script had come by then.
-        performance.mark('database worker running');
-        return running();
-      }
+      if (message.kind === 'running') return running();
       // As a set-up that throws in the page: reads that never complete.
       if (message.kind === 'setUpFailed') return onSetUpFailed(message.error);
       const read = pending.get(message.id);

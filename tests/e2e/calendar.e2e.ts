@@ -655,6 +655,45 @@ test.describe('moving through days', () => {
     }
   });
 
+  test('a closing keeps the closed day and its rows in the detail until it is gone', async ({
+    page,
+    context,
+  }) => {
+    await start(page, context, { cache: [storedEvent(2016, 2, 18, 'Fagan Sud Dasham')] });
+    const closings: [string, () => Promise<unknown>][] = [
+      ['close button', () => detail(page).getByRole('button', { name: 'Close' }).click()],
+      ['Escape', () => page.keyboard.press('Escape')],
+    ];
+    for (const [how, close] of closings) {
+      await openDetail(page, '2016-03-18', 'Fagan Sud Dasham');
+      await expect(detailDate(page), how).toHaveText('Mar 18, 2016');
+      // What the fading detail shows, from the closing until it is dismissed.
+      const before = await page.evaluate(() => {
+        const modal = document.querySelector('ion-modal')!;
+        const state = () =>
+          `${modal.querySelector('.day-date')?.textContent}, ${modal.querySelectorAll('.timings').length} rows`;
+        const shown: string[] = [];
+        Object.assign(window, { shownWhileClosing: shown });
+        const watcher = new MutationObserver(() => shown.push(state()));
+        watcher.observe(modal, { characterData: true, childList: true, subtree: true });
+        modal.addEventListener('ionModalDidDismiss', () => watcher.disconnect(), { once: true });
+        return state();
+      });
+      expect(before, how).toBe('Mar 18, 2016, 1 rows');
+      await close();
+      await expect(detail(page), how).toHaveCount(0);
+      const shown = await page.evaluate(
+        () => (window as unknown as { shownWhileClosing: string[] }).shownWhileClosing,
+      );
+      expect(
+        shown.filter((state) => state !== before),
+        how,
+      ).toEqual([]);
+      // Closed, it builds no rows for the days tapped under it.
+      await expect(page.locator('ion-modal .timings'), how).toHaveCount(0);
+    }
+  });
+
   test('steps forward from 28 February to 29 February in a leap year', async ({
     page,
     context,

@@ -2,6 +2,7 @@
 // one visit, and a new version that waits for the user's "Reload".
 import { execFile } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -164,9 +165,23 @@ test('a recording played once plays offline', async ({ page, context }) => {
   ).toEqual([expect.stringMatching(/\/sounds\/Navkarshi\.m4a$/)]);
 });
 
+/** A port free on loopback now: each run of the tests below has an origin of its own. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
 test.describe('a new version', () => {
-  const port = Number(process.env.E2E_PWA_PORT ?? Number(process.env.E2E_APP_PORT ?? 4173) + 2);
-  const origin = `http://127.0.0.1:${port}`;
+  // Both builds are served in turn on the same origin, as a site's new version is; a port of
+  // its own, so that runs side by side (a repeated run on another worker) never meet.
+  let port = 0;
+  let origin = '';
   let folder = '';
   let server: PreviewServer | undefined;
 
@@ -202,6 +217,8 @@ test.describe('a new version', () => {
 
   test.beforeAll(async () => {
     test.setTimeout(180_000);
+    port = await freePort();
+    origin = `http://127.0.0.1:${port}`;
     folder = await mkdtemp(join(tmpdir(), 'pwa-update-'));
     await Promise.all([
       build(join(folder, 'a'), 'Reciter A'),

@@ -188,3 +188,25 @@ for (const [where, workers] of [
     await expect.poll(reads).toBe(2);
   });
 }
+
+test('a database worker that never starts holds the first screen only a moment: the month comes, "Loading ..." over it', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    // A worker that neither runs nor fails: no message, no error, ever.
+    window.Worker = class {
+      onmessage = null;
+      onerror = null;
+      postMessage() {}
+      terminate() {}
+      addEventListener() {}
+      removeEventListener() {}
+    } as unknown as typeof Worker;
+  });
+  await page.clock.install({ time: NOW });
+  await page.goto('/');
+  await expect(page.getByRole('grid').locator('visible=true')).toBeVisible();
+  await expect(page.locator('ion-app .monthview-day[data-date="2016-03-20"]')).toBeVisible();
+  await expect(page.locator('ion-loading').locator('visible=true')).toContainText('Loading ...');
+  expect(await reads()).toBe(0);
+});
