@@ -40,6 +40,11 @@ export function setFirstMonthAside(doc: Document): void {
   back.observe(doc.documentElement);
 }
 
+/** Puts the snapshot set aside back in the page's layout at once (the start waits here). */
+export function bringFirstMonthBack(doc: Document): void {
+  doc.getElementById(FIRST_MONTH_ID)?.style.removeProperty('display');
+}
+
 export interface HandoverDeps {
   nextFrame(fn: () => void): void;
   now(): number;

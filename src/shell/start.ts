@@ -12,7 +12,7 @@ import { createLeaveApp, installBackKey } from '../platform/backKey';
 import { browserColorScheme, followColorScheme } from '../platform/colorScheme';
 import { openDatabase } from '../platform/database';
 import { whenDocumentReady } from '../platform/deviceReady';
-import { setFirstMonthAside } from '../platform/firstMonthHandover';
+import { bringFirstMonthBack, setFirstMonthAside } from '../platform/firstMonthHandover';
 import { afterFirstFrame, registerAppWorker } from '../platform/appUpdate';
 import { kvStore } from '../platform/kvStore';
 import { createOutputs } from '../platform/outputs';
@@ -126,6 +126,13 @@ export const bootSteps: BootStep[] = [
     // Places stored without a time zone (older data) get no timings: ask for it again.
     name: 'missingZones',
     run: ({ units, later }) => later.add(() => units.get('StorageService').askMissingZones()),
+  },
+  {
+    // The month the first script drew sits out of the start's restyles (Ionic's classes on
+    // <html>, the mount) until the app's first frame takes it down; a wait on the way (the
+    // database's worker) puts it back first, drawn and tappable.
+    name: 'firstMonthAside',
+    run: () => setFirstMonthAside(document),
   },
   {
     // HTML templates stay off (Ionic's default): alerts show outside text as text.
@@ -255,18 +262,12 @@ export const bootSteps: BootStep[] = [
     run: ({ units, platform }) => {
       const running = units.get('shownTithis').prepared();
       if (!running) return;
+      bringFirstMonthBack(document);
       return Promise.race([
         running,
         new Promise<void>((done) => platform.timers.setTimeout(done, WORKER_START_LIMIT_MS)),
       ]);
     },
-  },
-  {
-    // The month the first script drew sits out of the mount's restyles until the app's first
-    // frame takes it down: from here to that frame nothing waits (a wait before, for the
-    // language's catalogue or the database's worker, leaves it drawn and tappable).
-    name: 'firstMonthAside',
-    run: () => setFirstMonthAside(document),
   },
   {
     name: 'mount',
