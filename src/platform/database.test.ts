@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openDatabase, type DatabaseClient } from './database';
-import { FakeLog, flushPromises } from '../testing/fakes';
-
-const settings = {
-  firebase: {
-    apiKey: 'k',
-    authDomain: 'd',
-    databaseURL: 'https://x.firebaseio.com',
-    storageBucket: '',
-  },
-};
+import { DATABASE_SETTINGS as settings, FakeLog, flushPromises } from '../testing/fakes';
 
 function setup(failure?: Error) {
   const calls: string[] = [];

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '../testing/fakes';
+import { DATABASE_SETTINGS, flushPromises } from '../testing/fakes';
 
 const inPage = vi.hoisted(() => ({ calls: [] as string[] }));
 vi.mock('./firebaseDatabase', () => ({
@@ -16,12 +16,7 @@ vi.mock('./firebaseDatabase', () => ({
 import { connect } from './databaseThread';
 
 const settings = {
-  firebase: {
-    apiKey: 'k',
-    authDomain: 'd',
-    databaseURL: 'https://x.firebaseio.com',
-    storageBucket: '',
-  },
+  ...DATABASE_SETTINGS,
   databaseEmulator: { host: '127.0.0.1', port: 9000 },
 };
 

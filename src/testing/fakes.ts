@@ -454,3 +454,13 @@ export function fakeOutputs(): FakeOutputs {
     notifications: new FakeNotifications(),
   };
 }
+
+/** The database client's four settings, as a build has them. */
+export const DATABASE_SETTINGS = {
+  firebase: {
+    apiKey: 'k',
+    authDomain: 'd',
+    databaseURL: 'https://x.firebaseio.com',
+    storageBucket: '',
+  },
+};

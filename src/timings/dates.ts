@@ -39,6 +39,13 @@ export function localDateTime(
   if (month < 0 || month > 11 || day < 1 || hours > 23 || minutes > 59 || seconds > 59) {
     return undefined;
   }
+  // In one step where the constructor can (a start reads thousands of these); it takes years
+  // below 100 as 19xx, and a day that does not exist, or a time that moves to another day,
+  // is told apart as before.
+  if (year >= 100) {
+    const direct = new Date(year, month, day, hours, minutes, seconds);
+    if (direct.getMonth() === month && direct.getDate() === day) return direct;
+  }
   const date = new Date(2000, 0, 1);
   date.setFullYear(year, month, day); // setFullYear keeps years below 100 as they are
   if (date.getMonth() !== month || date.getDate() !== day) return undefined; // 30 February
