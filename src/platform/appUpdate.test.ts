@@ -1,11 +1,30 @@
 import { describe, expect, it } from 'vitest';
 import { FakeLog } from '../testing/fakes';
-import { registerAppWorker, type AppUpdateDeps, type WorkerRegistration } from './appUpdate';
+import {
+  registerAppWorker,
+  type AppUpdateDeps,
+  type UpdatingRegistration,
+  type WorkerRegistration,
+} from './appUpdate';
+
+/** A new version the browser was installing already when the app registered. */
+class Installing {
+  state = 'installing';
+  private listeners: (() => void)[] = [];
+  addEventListener(_type: 'statechange', listener: () => void): void {
+    this.listeners.push(listener);
+  }
+  become(state: string): void {
+    this.state = state;
+    for (const listener of this.listeners) listener();
+  }
+}
 
 class FakeWorker implements WorkerRegistration {
   listeners = new Map<string, (() => void)[]>();
   registered = 0;
   skipped = 0;
+  registration: UpdatingRegistration = { installing: null, waiting: null };
   addEventListener(type: string, listener: () => void): void {
     this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
   }
@@ -15,9 +34,9 @@ class FakeWorker implements WorkerRegistration {
   messageSkipWaiting(): void {
     this.skipped++;
   }
-  async register(): Promise<unknown> {
+  async register(): Promise<UpdatingRegistration> {
     this.registered++;
-    return {};
+    return this.registration;
   }
 }
 
@@ -76,6 +95,29 @@ describe('registerAppWorker', () => {
     worker.emit('controlling');
     expect(reloads()).toBe(1);
   });
+
+  it.each([
+    ['waits (a page has the old version)', true, 1],
+    ['goes on to activate (no page had the old one)', false, 0],
+  ])(
+    'a version still installing when the app registered is offered once it %s',
+    async (_, waits, offers) => {
+      const { deps, worker, toasts } = setUp();
+      const installing = new Installing();
+      const registration = { installing, waiting: null as unknown };
+      worker.registration = registration;
+      await registerAppWorker(deps);
+      if (waits) registration.waiting = installing;
+      installing.become('installed');
+      await tick();
+      expect(toasts).toHaveLength(offers);
+      // workbox-window may yet say so too: still one offer.
+      if (waits) worker.emit('waiting');
+      await tick();
+      expect(toasts).toHaveLength(offers);
+      if (waits) expect(toasts[0]!.message).toBe('A new version is ready');
+    },
+  );
 
   it.each([
     ['in the Android app', { native: true }],

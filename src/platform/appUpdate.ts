@@ -10,7 +10,17 @@ import { SPLASH_ELEMENT_ID } from './splash';
 export interface WorkerRegistration {
   addEventListener(type: 'waiting' | 'controlling', listener: () => void): void;
   messageSkipWaiting(): void;
-  register(options: { immediate: boolean }): Promise<unknown>;
+  /** Resolves with the registration, whose update may already be installing. */
+  register(options: { immediate: boolean }): Promise<UpdatingRegistration | undefined>;
+}
+
+/** The parts of a ServiceWorkerRegistration the offer watches. */
+export interface UpdatingRegistration {
+  readonly installing: {
+    readonly state: string;
+    addEventListener(type: 'statechange', listener: () => void): void;
+  } | null;
+  readonly waiting: unknown;
 }
 
 /** The part of Ionic's toastController the update offer uses. */
@@ -45,7 +55,10 @@ export async function registerAppWorker(deps: AppUpdateDeps): Promise<void> {
     await deps.afterFirstFrame();
     const worker = await deps.load();
     let asked = false;
-    worker.addEventListener('waiting', () => {
+    let offered = false;
+    const offer = () => {
+      if (offered) return;
+      offered = true;
       const { ready, reload } = deps.texts();
       const take = () => {
         asked = true;
@@ -55,12 +68,20 @@ export async function registerAppWorker(deps: AppUpdateDeps): Promise<void> {
         .create({ message: ready, position: 'bottom', buttons: [{ text: reload, handler: take }] })
         .then((toast) => toast.present())
         .catch((error: unknown) => log.line(`Update toast failed: ${errorText(error)}`));
-    });
+    };
+    worker.addEventListener('waiting', offer);
     // The new version took over because the user asked: show it.
     worker.addEventListener('controlling', () => {
       if (asked) deps.reload();
     });
-    await worker.register({ immediate: true });
+    const registration = await worker.register({ immediate: true });
+    // The browser looks for a new version as the page loads: one still installing when the
+    // app registers (a slow download) announced itself before workbox-window listened, which
+    // then never says it waits. Offered here once it does.
+    const installing = registration?.installing;
+    installing?.addEventListener('statechange', () => {
+      if (installing.state === 'installed' && registration?.waiting === installing) offer();
+    });
   } catch (error) {
     log.line(`Service worker not registered: ${errorText(error)}`);
   }
