@@ -80,6 +80,8 @@ export interface SnapshotSource {
   calendar(): HTMLElement | null;
   /** The month shown (its selected day). */
   shown(): Date | undefined;
+  /** Today, on the phone's clock: only this month is kept, the one a start opens on. */
+  today?(): Date;
   /** The language chosen in the settings; null follows the phone's. */
   choice(): string | null;
   /** The settings, as JSON text. */
@@ -189,6 +191,17 @@ export function keepMonthSnapshot(
       pending = undefined;
       // The last start's snapshot still on top: the app's month is kept once it is gone.
       if (doc.getElementById(FIRST_MONTH_ID)) return schedule();
+      // Another month would be stale at the next start, which opens on this one: the kept
+      // snapshot of this month stays instead.
+      const shown = source.shown();
+      const today = source.today?.();
+      if (
+        shown &&
+        today &&
+        (shown.getFullYear() !== today.getFullYear() || shown.getMonth() !== today.getMonth())
+      ) {
+        return;
+      }
       const snapshot = takeSnapshot(source, doc);
       if (snapshot) saveSnapshot(snapshot);
     }, SNAPSHOT_DELAY_MS);

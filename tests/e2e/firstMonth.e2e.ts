@@ -1,7 +1,7 @@
 // The month of the last start, drawn by the page's first script in the splash's place, and
 // the app's own month taking over from it.
 import type { Page } from '@playwright/test';
-import { expect, test } from './helpers';
+import { expect, pauseClock, test } from './helpers';
 
 const SNAPSHOT = 'monthSnapshot';
 const APP_MONTH = 'ion-app .ion-page:not(.ion-page-hidden) .monthview';
@@ -98,6 +98,28 @@ test('a second start shows the kept month before the app, then the app shows the
   expect(shown).toHaveLength(42);
   expect(shown.some((cell) => cell.includes('monthview-primary-with-event'))).toBe(true);
   expect(seen.cells).toEqual(shown);
+});
+
+test('only this month is kept, the one the next start opens on', async ({ page }) => {
+  await firstStart(page);
+  const kept = () =>
+    page.evaluate(
+      (key) => JSON.parse(localStorage.getItem(key)!) as { month: number; selected: unknown },
+      SNAPSHOT,
+    );
+  const before = await kept();
+  await pauseClock(page);
+  await page.getByRole('button', { name: 'Next month' }).click();
+  await expect(page.getByRole('heading', { name: 'January 2027' })).toBeVisible();
+  await page.clock.runFor(1000);
+  expect(await kept()).toEqual(before);
+
+  // Back on this month the keeping goes on: a tapped day is kept.
+  await page.getByRole('button', { name: 'Previous month' }).click();
+  await page.locator(`${APP_MONTH} .monthview-day[data-date="2026-12-10"]`).click();
+  await page.clock.runFor(1000);
+  await expect.poll(async () => (await kept()).selected).not.toEqual(before.selected);
+  expect((await kept()).month).toBe(before.month);
 });
 
 test('a day tapped on the kept month is selected once the app is up', async ({ page }) => {
