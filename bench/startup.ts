@@ -277,7 +277,7 @@ async function interact(page: Page): Promise<Pick<Start, 'dayTap' | 'monthMove' 
     const page = 'ion-app .ion-page:not(.ion-page-hidden) ';
     const days = () => [
       ...document.querySelectorAll(
-        page + '.monthview .monthview-day:not(.monthview-secondary):not(.monthview-selected)',
+        page + '.monthview .monthview-shown .monthview-day:not(.monthview-secondary):not(.monthview-selected)',
       ),
     ];
     const taps = [];

@@ -64,7 +64,7 @@ async function start(page: Page, context: BrowserContext, options: Start = {}): 
 
 const todayButton = (page: Page) => page.getByRole('button', { name: 'Today', exact: true });
 const day = (page: Page, isoDate: string) =>
-  page.locator(`ion-app .monthview-day[data-date="${isoDate}"]`);
+  page.locator(`ion-app .monthview-shown .monthview-day[data-date="${isoDate}"]`);
 const dayEvents = (page: Page) => page.locator('.day-event').locator('visible=true');
 const loading = (page: Page) => page.locator('ion-loading').locator('visible=true');
 const alerts = (page: Page) => page.locator('ion-alert');
@@ -218,7 +218,9 @@ test.describe('first start', () => {
     await page.clock.runFor(1_000);
     await expect(loading(page)).toHaveCount(0);
     await expect(failedLine(page)).toBeVisible();
-    await expect(page.locator('ion-app .monthview-day[class*="with-event"]')).toHaveCount(0);
+    await expect(
+      page.locator('ion-app .monthview-shown .monthview-day[class*="with-event"]'),
+    ).toHaveCount(0);
     await expect(barTitle(page)).toHaveText('March 2016');
     await expect(alerts(page)).toHaveCount(0);
     expect(await reads()).toBe(1);
@@ -254,7 +256,9 @@ test.describe('first start', () => {
     await start(page, context);
     await expect.poll(reads).toBe(1);
     await expect(loading(page)).toHaveCount(0);
-    await expect(page.locator('ion-app .monthview-day[class*="with-event"]')).toHaveCount(0);
+    await expect(
+      page.locator('ion-app .monthview-shown .monthview-day[class*="with-event"]'),
+    ).toHaveCount(0);
     await expect(failedLine(page)).toHaveCount(0);
     const cached = await page.evaluate(() => localStorage.getItem('CapacitorStorage.tithiObject'));
     expect(JSON.parse(cached!)).toEqual([[]]);
