@@ -166,7 +166,7 @@ async function start(
       const splashGone = () => !drawn(document.getElementById('splash'));
       // Shown: the month with its marks on screen, the snapshot's or the app's. Usable: the
       // app's own month inside ion-app, marks or not yet, with nothing over it.
-      const marks = '.monthview [class*="monthview-primary-with-event"]';
+      const marks = '.monthview .monthview-shown [class*="monthview-primary-with-event"]';
       function shownNow() {
         if (${blank}) return drawn(document.getElementById('home-page'));
         return splashGone() && [...document.querySelectorAll(marks)].some(drawn);
@@ -179,7 +179,7 @@ async function start(
         const loading = [...document.querySelectorAll('ion-loading')].some(
           (el) => !el.classList.contains('overlay-hidden'),
         );
-        const cells = ${which === 'app, first start'} ? 'ion-app ' + marks : 'ion-app .monthview [data-date]';
+        const cells = ${which === 'app, first start'} ? 'ion-app ' + marks : 'ion-app .monthview .monthview-shown [data-date]';
         return splashGone() && !document.getElementById('first-month') && !loading &&
           [...document.querySelectorAll(cells)].some(drawn);
       }
