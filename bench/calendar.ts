@@ -118,7 +118,7 @@ async function run(
       window.addEventListener('click', () => (w.tapStart = performance.now()), true);
       window.addEventListener('click', () => w.tapTimes!.push(performance.now() - w.tapStart!));
     });
-    const days = page.locator('.monthview-day:not(.monthview-secondary)');
+    const days = page.locator('.monthview-shown .monthview-day:not(.monthview-secondary)');
     for (let i = 0; i < taps; i++) {
       await days.nth(i % 28).click();
       // Let the 500 ms rows and the address answer settle before the next tap.

@@ -204,7 +204,9 @@ async function dismissAlerts(page: Page): Promise<void> {
 }
 
 async function cycle(page: Page, n: number): Promise<void> {
-  const days = page.locator('.monthview-day:not(.monthview-secondary)').locator('visible=true');
+  const days = page
+    .locator('.monthview-shown .monthview-day:not(.monthview-secondary)')
+    .locator('visible=true');
   for (let i = 0; i < TAPS_PER_CYCLE; i++) {
     await days.nth((n * TAPS_PER_CYCLE + i) % 28).click();
     await page.clock.runFor(600);

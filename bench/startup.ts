@@ -166,7 +166,7 @@ async function start(
       const splashGone = () => !drawn(document.getElementById('splash'));
       // Shown: the month with its marks on screen, the snapshot's or the app's. Usable: the
       // app's own month inside ion-app, marks or not yet, with nothing over it.
-      const marks = '.monthview [class*="monthview-primary-with-event"]';
+      const marks = '.monthview .monthview-shown [class*="monthview-primary-with-event"]';
       function shownNow() {
         if (${blank}) return drawn(document.getElementById('home-page'));
         return splashGone() && [...document.querySelectorAll(marks)].some(drawn);
@@ -179,7 +179,7 @@ async function start(
         const loading = [...document.querySelectorAll('ion-loading')].some(
           (el) => !el.classList.contains('overlay-hidden'),
         );
-        const cells = ${which === 'app, first start'} ? 'ion-app ' + marks : 'ion-app .monthview [data-date]';
+        const cells = ${which === 'app, first start'} ? 'ion-app ' + marks : 'ion-app .monthview .monthview-shown [data-date]';
         return splashGone() && !document.getElementById('first-month') && !loading &&
           [...document.querySelectorAll(cells)].some(drawn);
       }
@@ -277,7 +277,7 @@ async function interact(page: Page): Promise<Pick<Start, 'dayTap' | 'monthMove' 
     const page = 'ion-app .ion-page:not(.ion-page-hidden) ';
     const days = () => [
       ...document.querySelectorAll(
-        page + '.monthview .monthview-day:not(.monthview-secondary):not(.monthview-selected)',
+        page + '.monthview .monthview-shown .monthview-day:not(.monthview-secondary):not(.monthview-selected)',
       ),
     ];
     const taps = [];

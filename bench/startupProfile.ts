@@ -325,7 +325,7 @@ try {
         { selector, index },
       );
     const shown = 'ion-app .ion-page:not(.ion-page-hidden) ';
-    const day = `${shown}.monthview .monthview-day:not(.monthview-secondary):not(.monthview-selected)`;
+    const day = `${shown}.monthview .monthview-shown .monthview-day:not(.monthview-secondary):not(.monthview-selected)`;
     for (let i = 0; i < 5; i++) {
       const [p, ms] = await profiled(cdp, () => work(day, (i * 7 + 3) % 20));
       phases.tap.push(p);

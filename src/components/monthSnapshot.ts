@@ -22,6 +22,9 @@ import type { TimerHandle, Timers } from '../platform/types';
 // script runs, before a chunk loaded later (the day detail's) adds its own.
 const servedBuild = typeof document === 'undefined' ? undefined : buildOf(document);
 
+/** The months drawn out of sight beside the shown one: not on screen, not kept. */
+const ASIDE_CLASS = 'monthview-aside';
+
 /** After the last change of the month shown, so that a tap or a move is not slowed. */
 export const SNAPSHOT_DELAY_MS = 400;
 
@@ -61,7 +64,7 @@ export function snapNode(el: Element): SnapNode {
     if (child.nodeType === Node.TEXT_NODE) {
       const text = child.textContent ?? '';
       if (text.trim() !== '' || !text.includes('\n')) kids.push(text);
-    } else if (child instanceof Element) {
+    } else if (child instanceof Element && !child.classList.contains(ASIDE_CLASS)) {
       kids.push(snapNode(child));
     }
   }
@@ -175,6 +178,19 @@ export function saveSnapshot(snapshot: MonthSnapshot): void {
   }
 }
 
+function outOfSight(record: MutationRecord): boolean {
+  const aside = (node: Node | null) =>
+    (node instanceof Element ? node : node?.parentElement)?.closest(`.${ASIDE_CLASS}`) != null;
+  if (aside(record.target)) return true;
+  const nodes = [...record.addedNodes, ...record.removedNodes];
+  // A neighbour's page put in or taken out (a comment stands in for one not drawn).
+  return (
+    record.type === 'childList' &&
+    nodes.length > 0 &&
+    nodes.every((node) => node.nodeType === Node.COMMENT_NODE || aside(node))
+  );
+}
+
 /**
  * Keeps the snapshot whenever the month shown changes (its cells, the bar's title lines),
  * a moment after the last change. Returns the function that stops it.
@@ -206,8 +222,10 @@ export function keepMonthSnapshot(
       if (snapshot) saveSnapshot(snapshot);
     }, SNAPSHOT_DELAY_MS);
   };
-  const observer = new MutationObserver(() => {
+  const observer = new MutationObserver((records) => {
     watch();
+    // A neighbouring month drawn out of sight changes nothing on screen.
+    if (records.every(outOfSight)) return;
     schedule();
   });
   const watched = new Set<Node>();

@@ -7,7 +7,8 @@ import { FIRST_MONTH_CLASS, FIRST_MONTH_ID, FIRST_MONTH_TAP, cellSignature } fro
 export const HANDOVER_LIMIT_MS = 1500;
 
 const SNAPSHOT_CELLS = `#${FIRST_MONTH_ID} .monthview [data-date]`;
-const APP_MONTH = 'ion-app .ion-page:not(.ion-page-hidden) .monthview';
+// The month on screen, not the neighbours drawn out of sight beside it.
+const APP_MONTH = 'ion-app .ion-page:not(.ion-page-hidden) .monthview .monthview-shown';
 const APP_CELLS = `${APP_MONTH} [data-date]`;
 
 function signatures(doc: Document, selector: string): string {

@@ -284,17 +284,19 @@ export const bootSteps: BootStep[] = [
     // The calendar drew its month at device-ready: what waited for that frame runs now.
     name: 'firstFrame',
     // On a first start, after the database's list is drawn: its answer goes first.
-    run: ({ platform, units, later }) =>
-      platform.timers.nextFrame(() =>
-        platform.timers.setTimeout(
-          () =>
-            void units
-              .get('shownTithis')
-              .settled()
-              .then(() => later.run()),
-          0,
-        ),
-      ),
+    run: ({ platform, units, later }) => {
+      const { timers } = platform;
+      const afterFrame = (fn: () => void) => timers.nextFrame(() => timers.setTimeout(fn, 0));
+      // After the frame that shows the list, "Loading ..." gone: a first start's later work
+      // (some 25 ms at 4x CPU) ran between the overlay's going and that frame.
+      afterFrame(
+        () =>
+          void units
+            .get('shownTithis')
+            .settled()
+            .then(() => afterFrame(() => later.run())),
+      );
+    },
   },
   {
     // The web app's service worker, once the first screen is drawn and settled; workbox-window

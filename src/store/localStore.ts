@@ -8,7 +8,13 @@ import type { ZoneOffsets } from '../gazetteer/zones';
 import type { Google } from '../platform/google';
 import { errorText } from '../platform/log';
 import type { Clock, KvStore, Log, Timers } from '../platform/types';
-import { nextTurn, persistedList, type PersistedList, type StoredTrouble } from './persisted';
+import {
+  backgroundTurn,
+  nextTurn,
+  persistedList,
+  type PersistedList,
+  type StoredTrouble,
+} from './persisted';
 import { coordinate, type PlaceDetails, type SavedLocation } from './places';
 import type { TithiEvent } from '../events/types';
 import { isRecord } from '../platform/isRecord';
@@ -117,6 +123,10 @@ export function createStorageService(deps: StorageDeps): StorageService {
   // A cache and an unused slot: an unreadable value counts as empty until the next change.
   const tithiObject = persistedList<TithiEvent[] | null>({
     ...common,
+    // A first start's list (some 30 ms of text at 4x CPU) is written after the frame that
+    // shows it and takes "Loading ..." away, not between them; a list lost to a closing
+    // before then is read again at the next start.
+    defer: deps.defer ?? backgroundTurn(),
     key: 'tithiObject',
     accept: isEventCache,
     // Events hold no coordinate accessors: plain JSON, without a replacer called for each of

@@ -398,6 +398,20 @@ function sameShape(a: Shape, b: Shape | null): boolean {
 }
 
 /**
+ * A turn given when nothing more urgent waits, the next frame's drawing included (the
+ * browser's background tasks); a prompt turn where the browser has no such tasks.
+ */
+export function backgroundTurn(): (fn: () => void) => void {
+  const scheduler = (
+    globalThis as {
+      scheduler?: { postTask?: (fn: () => void, options: { priority: string }) => unknown };
+    }
+  ).scheduler;
+  if (typeof scheduler?.postTask !== 'function') return nextTurn();
+  return (fn) => void scheduler.postTask!(fn, { priority: 'background' });
+}
+
+/**
  * A later turn of the event loop through a message: unlike a timer it is not held back by
  * a test's fake clock, and it comes promptly.
  */

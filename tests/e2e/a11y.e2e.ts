@@ -160,7 +160,8 @@ test.describe('the day cells', () => {
     page,
   }) => {
     await start(page);
-    const cell = (date: string) => page.locator(`.monthview-day[data-date="${date}"] button`);
+    const cell = (date: string) =>
+      page.locator(`.monthview-shown .monthview-day[data-date="${date}"] button`);
     await expect(cell('2026-12-07')).toHaveAccessibleName(
       'Monday 7 December, Kartak Vad Chaudas, Pakkhi Pratikraman, Choudas day',
     );
@@ -185,7 +186,7 @@ test.describe('the day cells in Gujarati', () => {
   test('are named in the display language', async ({ page }) => {
     await start(page);
     await expect(
-      page.locator('.monthview-day[data-date="2026-12-13"] button'),
+      page.locator('.monthview-shown .monthview-day[data-date="2026-12-13"] button'),
     ).toHaveAccessibleName('રવિવાર, 13 ડિસેમ્બર, માગશર સુદ પાંચમ, પાંચમનો દિવસ');
   });
 });

@@ -20,7 +20,7 @@ async function start(page: Page, context: BrowserContext, options: Start = {}): 
 }
 
 const day = (page: Page, isoDate: string) =>
-  page.locator(`ion-app .monthview-day[data-date="${isoDate}"]`);
+  page.locator(`ion-app .monthview-shown .monthview-day[data-date="${isoDate}"]`);
 const cellTithi = (page: Page, isoDate: string) => day(page, isoDate).locator('.day-tithi');
 const barTitle = (page: Page) => page.getByRole('heading', { level: 1 }).locator('visible=true');
 const barSubtitle = (page: Page) => page.locator('.bar-subtitle').locator('visible=true');
@@ -134,7 +134,9 @@ test.describe('computed tithis', () => {
     // 2027 came with the shown year; 2028 is computed when shown.
     for (let i = 0; i < 13; i++) await page.getByRole('button', { name: 'Next month' }).click();
     await expect(barTitle(page)).toHaveText('January 2028');
-    for (const cell of await page.locator('.monthview-day:not(.monthview-secondary)').all())
+    for (const cell of await page
+      .locator('.monthview-shown .monthview-day:not(.monthview-secondary)')
+      .all())
       await expect(cell.locator('.day-tithi')).toHaveText(/^(Sud|Vad) \d{1,2}$|^Punam$|^Amas$/);
   });
 });

@@ -64,7 +64,7 @@ async function start(page: Page, context: BrowserContext, options: Start = {}): 
 
 const todayButton = (page: Page) => page.getByRole('button', { name: 'Today', exact: true });
 const day = (page: Page, isoDate: string) =>
-  page.locator(`ion-app .monthview-day[data-date="${isoDate}"]`);
+  page.locator(`ion-app .monthview-shown .monthview-day[data-date="${isoDate}"]`);
 const dayEvents = (page: Page) => page.locator('.day-event').locator('visible=true');
 const loading = (page: Page) => page.locator('ion-loading').locator('visible=true');
 const alerts = (page: Page) => page.locator('ion-alert');
@@ -180,6 +180,64 @@ test.describe('month view', () => {
     await expect(loading(page)).toHaveCount(0);
     expect(await reads()).toBe(0);
   });
+
+  test('a move shows the month drawn aside beforehand with its marks and selection, and a switch or a tap since is not lost', async ({
+    page,
+    context,
+  }) => {
+    await start(page, context, {
+      cache: [
+        storedEvent(2016, 1, 15, 'Aatham'),
+        storedEvent(2016, 2, 16, 'Aatham'),
+        storedEvent(2016, 3, 14, 'Chaudas'),
+        storedEvent(2016, 3, 12, 'Pacham', ['Chaitra Sud Pacham']),
+      ],
+    });
+    // The clock runs: the months either side are drawn out of sight in idle moments.
+    const aside = page.locator('ion-app .monthview-aside');
+    await expect(aside).toHaveCount(2);
+    // Out of sight is out of reach: one month's cells to a screen reader and to taps.
+    await expect(page.getByRole('gridcell')).toHaveCount(42);
+    await expect(aside.first()).toBeHidden();
+
+    await day(page, '2016-03-10').click();
+    await expect(day(page, '2016-03-10')).toHaveClass(/monthview-selected/);
+    await page.getByRole('button', { name: 'Next month' }).click();
+    await expect(barTitle(page)).toHaveText('April 2016');
+    await expect(day(page, '2016-04-14')).toHaveClass(/monthview-primary-with-event-choudas(\s|$)/);
+    await expect(day(page, '2016-04-12')).toHaveClass(/monthview-primary-with-event-pacham(\s|$)/);
+    await expect(day(page, '2016-04-10')).toHaveClass(/monthview-selected/);
+    await expect(page.locator('ion-app .monthview-shown .monthview-selected')).toHaveCount(1);
+    await expect(page.getByRole('gridcell', { name: /^Sunday 10 April/ })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+
+    // Back over the month it came from, and on to the one drawn before it.
+    await expect(aside).toHaveCount(2);
+    await page.getByRole('button', { name: 'Previous month' }).click();
+    await expect(barTitle(page)).toHaveText('March 2016');
+    await expect(day(page, '2016-03-10')).toHaveClass(/monthview-selected/);
+    await expect(page.locator('ion-app .monthview-shown .monthview-selected')).toHaveCount(1);
+    await expect(aside).toHaveCount(2);
+    await page.getByRole('button', { name: 'Previous month' }).click();
+    await expect(barTitle(page)).toHaveText('February 2016');
+    await expect(day(page, '2016-02-15')).toHaveClass(/monthview-primary-with-event-aatham(\s|$)/);
+    await expect(day(page, '2016-02-10')).toHaveClass(/monthview-selected/);
+
+    // A switch changes the months drawn aside too: the next month shows without its mark.
+    await expect(page.locator('ion-app .monthview-aside [data-date="2016-03-16"]')).toHaveClass(
+      /aatham/,
+    );
+    await expect(aside).toHaveCount(2);
+    await page.getByRole('button', { name: 'Aatham', exact: true }).click();
+    await expect(day(page, '2016-02-15')).not.toHaveClass(/aatham/);
+    await page.getByRole('button', { name: 'Next month' }).click();
+    await expect(barTitle(page)).toHaveText('March 2016');
+    await expect(day(page, '2016-03-16')).not.toHaveClass(/with-event/);
+    await expect(day(page, '2016-03-10')).toHaveClass(/monthview-selected/);
+    expect(await reads()).toBe(0);
+  });
 });
 
 test.describe('first start', () => {
@@ -218,7 +276,9 @@ test.describe('first start', () => {
     await page.clock.runFor(1_000);
     await expect(loading(page)).toHaveCount(0);
     await expect(failedLine(page)).toBeVisible();
-    await expect(page.locator('ion-app .monthview-day[class*="with-event"]')).toHaveCount(0);
+    await expect(
+      page.locator('ion-app .monthview-shown .monthview-day[class*="with-event"]'),
+    ).toHaveCount(0);
     await expect(barTitle(page)).toHaveText('March 2016');
     await expect(alerts(page)).toHaveCount(0);
     expect(await reads()).toBe(1);
@@ -254,7 +314,9 @@ test.describe('first start', () => {
     await start(page, context);
     await expect.poll(reads).toBe(1);
     await expect(loading(page)).toHaveCount(0);
-    await expect(page.locator('ion-app .monthview-day[class*="with-event"]')).toHaveCount(0);
+    await expect(
+      page.locator('ion-app .monthview-shown .monthview-day[class*="with-event"]'),
+    ).toHaveCount(0);
     await expect(failedLine(page)).toHaveCount(0);
     const cached = await page.evaluate(() => localStorage.getItem('CapacitorStorage.tithiObject'));
     expect(JSON.parse(cached!)).toEqual([[]]);

@@ -75,7 +75,7 @@ test('every screen works under the policy, with nothing refused', async ({ page,
   // Calendar: the database's events, a tapped day, the day detail with its rows.
   await page.goto('/');
   await expect(page.locator('#splash')).toHaveCount(0);
-  const today = page.locator(`ion-app .monthview-day[data-date="${SEED_TODAY}"]`);
+  const today = page.locator(`ion-app .monthview-shown .monthview-day[data-date="${SEED_TODAY}"]`);
   await today.click();
   const events = page.locator('.day-event').locator('visible=true');
   await expect(events.first()).toBeVisible();

@@ -174,7 +174,9 @@ test.describe('hostile outside text', () => {
 
     const detail = page.locator('ion-modal .day-detail').locator('visible=true');
     for (const [i, text] of TEXTS.entries()) {
-      await page.locator(`ion-app .monthview-day[data-date="2026-12-${23 + i}"]`).click();
+      await page
+        .locator(`ion-app .monthview-shown .monthview-day[data-date="2026-12-${23 + i}"]`)
+        .click();
       const event = page.locator('.day-event').locator('visible=true');
       await expect(event).toHaveText([text]);
       await expectNoSideScroll(page);

@@ -4,7 +4,8 @@ import type { Page } from '@playwright/test';
 import { expect, pauseClock, test } from './helpers';
 
 const SNAPSHOT = 'monthSnapshot';
-const APP_MONTH = 'ion-app .ion-page:not(.ion-page-hidden) .monthview';
+// The month on screen, not the neighbours drawn out of sight beside it.
+const APP_MONTH = 'ion-app .ion-page:not(.ion-page-hidden) .monthview .monthview-shown';
 
 /** A start that keeps a snapshot of the month with its marks. */
 async function firstStart(page: Page): Promise<void> {

@@ -155,10 +155,10 @@ for (const language of LANGUAGES) {
       await expect(page.locator('.legend-switch').locator('visible=true')).toHaveText(
         language.legend,
       );
-      await page.locator('ion-app .monthview-day[data-date="2026-12-24"]').click();
+      await page.locator('ion-app .monthview-shown .monthview-day[data-date="2026-12-24"]').click();
       await expect(dayEvents(page)).toHaveText([language.kshaya]);
 
-      await page.locator('ion-app .monthview-day[data-date="2026-12-22"]').click();
+      await page.locator('ion-app .monthview-shown .monthview-day[data-date="2026-12-22"]').click();
       await openDetail(page, language.event);
       await expect(detail(page).locator('.day-date')).toHaveText(language.date);
       await expect(detail(page).locator('.event-name')).toHaveText(language.names);
@@ -205,9 +205,9 @@ test.describe('a phone in Gujarati', () => {
     await expect(alert.locator('.alert-message')).toHaveText('આજે કારતક વદ આઠમ છે.');
     await alert.getByRole('button', { name: 'ઠીક છે' }).click();
     await expect(alerts(page)).toHaveCount(0);
-    await expect(page.locator('ion-app .monthview-day[data-date="2026-12-01"]')).toHaveClass(
-      /monthview-primary-with-event-aatham(\s|$)/,
-    );
+    await expect(
+      page.locator('ion-app .monthview-shown .monthview-day[data-date="2026-12-01"]'),
+    ).toHaveClass(/monthview-primary-with-event-aatham(\s|$)/);
   });
 
   test('a first start whose database hangs says so in Gujarati and offers to try again', async ({
@@ -244,7 +244,7 @@ test.describe('a phone in Gujarati', () => {
         },
       ],
     });
-    await page.locator('ion-app .monthview-day[data-date="2026-12-22"]').click();
+    await page.locator('ion-app .monthview-shown .monthview-day[data-date="2026-12-22"]').click();
     await dayEvents(page).filter({ hasText: 'માગશર સુદ તેરસ' }).click();
     await expect(detail(page).locator('.position-notice')).toHaveText(
       'તમારું સ્થાન મળતું નથી; સાચવેલાં સ્થળોના સમય બતાવ્યા છે.',
@@ -328,7 +328,7 @@ test.describe('the language setting', () => {
     await choose(page, 'હોમ');
     await expect(barTitle(page)).toHaveText('ડિસેમ્બર ૨૦૨૬');
     await expect(
-      page.locator('ion-app .monthview-day[data-date="2026-12-22"] .day-number'),
+      page.locator('ion-app .monthview-shown .monthview-day[data-date="2026-12-22"] .day-number'),
     ).toHaveText('૨૨');
 
     await page.reload();

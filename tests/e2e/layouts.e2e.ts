@@ -83,7 +83,9 @@ function cutCells(page: Page): Promise<string[]> {
       a.left >= b.left - 0.5 &&
       a.right <= b.right + 0.5;
     const gridBox = grid.getBoundingClientRect();
-    for (const cell of Array.from(grid.querySelectorAll<HTMLElement>('.monthview-day'))) {
+    for (const cell of Array.from(
+      grid.querySelectorAll<HTMLElement>('.monthview-shown .monthview-day'),
+    )) {
       const box = cell.getBoundingClientRect();
       const date = cell.dataset.date;
       if (!inside(box, gridBox)) out.push(`${date}: out of the grid`);
@@ -121,13 +123,13 @@ for (const [width, height] of [
       page,
     }) => {
       await startWithPalitana(page, DECEMBER);
-      await expect(page.locator('.monthview-day .day-tithi')).toHaveCount(31);
+      await expect(page.locator('.monthview-shown .monthview-day .day-tithi')).toHaveCount(31);
       const parts = [
         'ion-header',
         '.month-bar',
         '.monthview-weekdays',
-        '.monthview-weekdays + .monthview-week',
-        '.monthview-week:last-child',
+        '.monthview-shown .monthview-week:first-child',
+        '.monthview-shown .monthview-week:last-child',
         '.day-events-head',
         '.day-event',
       ];
@@ -136,10 +138,10 @@ for (const [width, height] of [
       expect(await cutTexts(page)).toEqual([]);
 
       // The next month's first days, in the last week, are days of their own too.
-      await page.locator('.monthview-day[data-date="2027-01-05"]').click();
+      await page.locator('.monthview-shown .monthview-day[data-date="2027-01-05"]').click();
       await expect(page.locator('.day-events-date')).toHaveText('Jan 5, 2027');
       await page.getByRole('button', { name: 'Previous month' }).locator('visible=true').click();
-      await page.locator('.monthview-day[data-date="2026-12-22"]').click();
+      await page.locator('.monthview-shown .monthview-day[data-date="2026-12-22"]').click();
       const line = page.locator('.day-event').locator('visible=true');
       await expect(line).toHaveText('Magshar Sud Teras');
       await line.click();
@@ -191,7 +193,7 @@ test.describe('in landscape', () => {
     expect((await line.boundingBox())!.x).toBeGreaterThanOrEqual(grid.x + grid.width - 1);
 
     // A cell of the last week is a day of its own: a tap selects it, not the line's day.
-    await page.locator('.monthview-day[data-date="2026-12-07"]').click();
+    await page.locator('.monthview-shown .monthview-day[data-date="2026-12-07"]').click();
     await expect(line).toHaveText('Chaudas');
     await line.click();
     const detail = page.locator('ion-modal .day-detail');

@@ -14,12 +14,12 @@ async function start(page: Page, context: BrowserContext, settings: object = {})
   // The year's computed tithis are in (23 December 2026 is Magshar Sud Punam in London); the
   // worker's first year can take a while on a loaded machine.
   await expect(
-    page.locator('ion-app .monthview-day[data-date="2026-12-23"] .day-tithi'),
+    page.locator('ion-app .monthview-shown .monthview-day[data-date="2026-12-23"] .day-tithi'),
   ).toHaveText('Punam', { timeout: 20_000 });
 }
 
 const day = (page: Page, isoDate: string) =>
-  page.locator(`ion-app .monthview-day[data-date="${isoDate}"]`);
+  page.locator(`ion-app .monthview-shown .monthview-day[data-date="${isoDate}"]`);
 const legendSwitch = (page: Page, name: string) =>
   page.locator('.legend-switch', { hasText: name }).locator('visible=true');
 const radio = (page: Page, name: string) =>

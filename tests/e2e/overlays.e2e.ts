@@ -69,7 +69,7 @@ test('opens every screen and every overlay, each with its Ionic elements defined
 
   // Modal: the day detail, opened from today's event and closed again; the load that follows
   // finds the cache and leaves no overlay behind.
-  await page.locator('ion-app .monthview-day[data-date="2016-03-20"]').click();
+  await page.locator('ion-app .monthview-shown .monthview-day[data-date="2016-03-20"]').click();
   await page.locator('.day-event', { hasText: 'Aatham' }).locator('visible=true').click();
   await runClockUntil(page, () => detail(page).isVisible());
   await expect(detail(page).locator('.timings h2').first()).toBeVisible({ timeout: 2_000 });

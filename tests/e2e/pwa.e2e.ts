@@ -27,7 +27,7 @@ async function controlled(page: Page): Promise<void> {
 }
 
 const day = (page: Page, isoDate: string) =>
-  page.locator(`ion-app .monthview-day[data-date="${isoDate}"]`);
+  page.locator(`ion-app .monthview-shown .monthview-day[data-date="${isoDate}"]`);
 const detail = (page: Page) => page.locator('ion-modal .day-detail').locator('visible=true');
 const TITHI = /^(Sud|Vad) \d{1,2}$|^Punam$|^Amas$/;
 const LEICESTER = /^Leicester\s*England, United Kingdom$/;

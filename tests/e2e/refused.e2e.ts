@@ -12,7 +12,7 @@ function stored(page: Page, key: string): Promise<string | null> {
 }
 
 const day = (page: Page, isoDate: string) =>
-  page.locator(`ion-app .monthview-day[data-date="${isoDate}"]`);
+  page.locator(`ion-app .monthview-shown .monthview-day[data-date="${isoDate}"]`);
 const cellTithi = (page: Page, isoDate: string) => day(page, isoDate).locator('.day-tithi');
 
 test('tithis that cannot be computed on the phone are said, with the Sangh list to turn to', async ({

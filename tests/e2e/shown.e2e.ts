@@ -77,9 +77,9 @@ test.describe('computed tithis on every screen, without the Sangh’s list', () 
     await start(page, {
       settings: { ...COMPUTED_HERE, reminders: { parva: true, place: null } },
     });
-    await expect(page.locator('.monthview-day[data-date="2026-12-23"] .day-tithi')).toHaveText(
-      'Punam',
-    );
+    await expect(
+      page.locator('.monthview-shown .monthview-day[data-date="2026-12-23"] .day-tithi'),
+    ).toHaveText('Punam');
     await openMonthTable(page);
     // London's own tithis: on the 23rd the sun rises on Punam (Ahmedabad's list has Chaudas).
     await expect(lines(page).nth(22).locator('.tithi')).toHaveText('Magshar Sud Punam');
@@ -105,13 +105,13 @@ test.describe('computed tithis on every screen, without the Sangh’s list', () 
     page,
   }) => {
     await start(page, { settings: COMPUTED_HERE });
-    const cell = page.locator('.monthview-day[data-date="2026-12-23"] .day-tithi');
+    const cell = page.locator('.monthview-shown .monthview-day[data-date="2026-12-23"] .day-tithi');
     await expect(cell).toHaveText('Punam');
     await chooseInMenu(page, 'Settings');
     await visible(page.getByRole('radio', { name: "Sangh's list" })).click();
     await chooseInMenu(page, 'Home');
     // The list is held unanswered: no tithi of the computed source stays under it.
-    await expect(page.locator('.monthview-day .day-tithi')).toHaveCount(0);
+    await expect(page.locator('.monthview-shown .monthview-day .day-tithi')).toHaveCount(0);
   });
 });
 
@@ -138,7 +138,7 @@ test.describe('the display language reaches the shared text and the reminders', 
           reminders: { navkarshi: true, place: PALITANA.formatted_address },
         },
       });
-      await page.locator('.monthview-day[data-date="2026-12-22"]').click();
+      await page.locator('.monthview-shown .monthview-day[data-date="2026-12-22"]').click();
       await visible(page.locator('.day-event')).first().click();
       await expect(detail(page)).toBeVisible();
       await expect(detail(page).locator('.timings h2')).toHaveCount(2);
@@ -225,7 +225,7 @@ for (const day of CLOCK_DAYS.filter((d) => d.changes)) {
         });
 
         // The day detail.
-        await page.locator(`.monthview-day[data-date="${iso}"]`).click();
+        await page.locator(`.monthview-shown .monthview-day[data-date="${iso}"]`).click();
         await visible(page.locator('.day-event')).first().click();
         await expect(detail(page)).toBeVisible();
         const block = visible(detail(page).locator('.timings')).filter({
@@ -303,7 +303,7 @@ test.describe('impossible coordinates', () => {
       );
       expect(before).toEqual([broken, PALITANA]);
 
-      await page.locator('.monthview-day[data-date="2026-12-22"]').click();
+      await page.locator('.monthview-shown .monthview-day[data-date="2026-12-22"]').click();
       await visible(page.locator('.day-event')).first().click();
       await expect(detail(page).locator('.timings h2')).toHaveText([
         'Current location',

@@ -42,9 +42,9 @@ test('a start on the cache loads the database client only for the refresh, 5,000
   await seedStore(page, { tithiObject: JSON.stringify([[storedEvent(2016, 2, 18, 'Sud Satam')]]) });
   await page.clock.install({ time: NOW });
   await page.goto('/');
-  await expect(page.locator('ion-app .monthview-day[data-date="2016-03-18"]')).toHaveClass(
-    /with-event/,
-  );
+  await expect(
+    page.locator('ion-app .monthview-shown .monthview-day[data-date="2016-03-18"]'),
+  ).toHaveClass(/with-event/);
   await expect(page.locator('#splash')).toHaveCount(0);
   expect(chunks()).not.toContain('databaseWorker');
 
@@ -172,7 +172,7 @@ for (const [where, workers] of [
     });
     await page.clock.install({ time: NOW });
     await page.goto('/');
-    const day = page.locator('ion-app .monthview-day[data-date="2016-03-21"]');
+    const day = page.locator('ion-app .monthview-shown .monthview-day[data-date="2016-03-21"]');
     await expect(day).toHaveClass(/with-event/);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(await reads()).toBe(1);
@@ -206,7 +206,9 @@ test('a database worker that never starts holds the first screen only a moment: 
   await page.clock.install({ time: NOW });
   await page.goto('/');
   await expect(page.getByRole('grid').locator('visible=true')).toBeVisible();
-  await expect(page.locator('ion-app .monthview-day[data-date="2016-03-20"]')).toBeVisible();
+  await expect(
+    page.locator('ion-app .monthview-shown .monthview-day[data-date="2016-03-20"]'),
+  ).toBeVisible();
   await expect(page.locator('ion-loading').locator('visible=true')).toContainText('Loading ...');
   expect(await reads()).toBe(0);
 });

@@ -65,7 +65,7 @@ const button = (page: Page, name: string) =>
   visible(page.getByRole('button', { name, exact: true }));
 
 async function openDetail(page: Page, isoDate: string, title: string): Promise<void> {
-  await page.locator(`ion-app .monthview-day[data-date="${isoDate}"]`).click();
+  await page.locator(`ion-app .monthview-shown .monthview-day[data-date="${isoDate}"]`).click();
   await visible(page.locator('.day-event')).filter({ hasText: title }).click();
   await expect(detail(page)).toBeVisible();
 }

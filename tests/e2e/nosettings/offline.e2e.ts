@@ -47,7 +47,7 @@ const detail = (page: Page) => page.locator('ion-modal .day-detail').locator('vi
 const rowHeadings = (page: Page) => detail(page).locator('.timings h2');
 
 async function openDetail(page: Page, isoDate: string): Promise<void> {
-  await page.locator(`ion-app .monthview-day[data-date="${isoDate}"]`).click();
+  await page.locator(`ion-app .monthview-shown .monthview-day[data-date="${isoDate}"]`).click();
   await page.locator('.day-event').locator('visible=true').first().click();
   await expect(detail(page)).toBeVisible();
 }
@@ -150,7 +150,7 @@ test.describe('the build with no settings', () => {
     });
     // The engine's first year, in its worker; slow on a loaded machine.
     await expect(
-      page.locator('ion-app .monthview-day[data-date="2026-12-22"] .day-tithi'),
+      page.locator('ion-app .monthview-shown .monthview-day[data-date="2026-12-22"] .day-tithi'),
     ).not.toBeEmpty({
       timeout: 20_000,
     });
