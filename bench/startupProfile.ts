@@ -204,8 +204,18 @@ try {
 
   const starts: Profile[] = [];
   const startWall: number[] = [];
-  const phases = { tap: [] as Profile[], move: [] as Profile[], detail: [] as Profile[] };
-  const walls = { tap: [] as number[], move: [] as number[], detail: [] as number[] };
+  const phases = {
+    tap: [] as Profile[],
+    move: [] as Profile[],
+    first: [] as Profile[],
+    detail: [] as Profile[],
+  };
+  const walls = {
+    tap: [] as number[],
+    move: [] as number[],
+    first: [] as number[],
+    detail: [] as number[],
+  };
   const runs = Math.max(1, Math.round(REPEATS / 5));
   for (let run = 0; run < runs; run++) {
     const { context, page } = await newPage(browser);
@@ -338,12 +348,27 @@ try {
       console.log(`-- trace of ${what}`);
       printTrace(trace);
     };
+    // The detail closed by its close button (a synthetic Escape does not reach Ionic's
+    // close watcher in this browser), then its fade-out left to end.
+    const closeDetail = async () => {
+      await page.locator('ion-modal').getByRole('button', { name: 'Close' }).click();
+      await page.waitForFunction(() =>
+        document.querySelector('ion-modal')?.classList.contains('overlay-hidden'),
+      );
+      await page.waitForTimeout(600);
+    };
     await traced('a month move', () => work(`${shown}.month-move`, 1));
     await page.waitForTimeout(600);
-    await traced('opening the detail', () => work(`${shown}.day-event`, 0));
+    // The start's first opening: traced (PROFILE_TRACE=1, first start) or profiled.
+    const opening = () => work(`${shown}.day-event`, 0);
+    if (tracing) await traced('the first opening of the detail', opening);
+    else {
+      const [p, ms] = await profiled(cdp, opening);
+      phases.first.push(p);
+      walls.first.push(ms);
+    }
     await page.waitForTimeout(800);
-    await page.keyboard.press('Escape');
-    await page.waitForTimeout(800);
+    await closeDetail();
     for (let i = 0; i < 5; i++) {
       const [p, ms] = await profiled(cdp, () => work(`${shown}.month-move`, i % 2 ? 0 : 1));
       phases.move.push(p);
@@ -351,16 +376,11 @@ try {
       await page.waitForTimeout(300);
     }
     for (let i = 0; i < 5; i++) {
-      const [p, ms] = await profiled(cdp, () => work(`${shown}.day-event`, 0));
+      const [p, ms] = await profiled(cdp, opening);
       phases.detail.push(p);
       walls.detail.push(ms);
       await page.waitForTimeout(800);
-      await page.keyboard.press('Escape');
-      await page
-        .locator('ion-modal')
-        .waitFor({ state: 'hidden' })
-        .catch(() => undefined);
-      await page.waitForTimeout(600);
+      await closeDetail();
     }
     await context.close();
   }
@@ -368,8 +388,14 @@ try {
   print('start to usable (cached + snapshot)', starts, startWall);
   print(`day tap (median ${mid(walls.tap).toFixed(0)} ms)`, phases.tap, walls.tap);
   print(`month move (median ${mid(walls.move).toFixed(0)} ms)`, phases.move, walls.move);
+  if (walls.first.length)
+    print(
+      `the first opening of the day detail (median ${mid(walls.first).toFixed(0)} ms)`,
+      phases.first,
+      walls.first,
+    );
   print(
-    `opening the day detail (median ${mid(walls.detail).toFixed(0)} ms)`,
+    `later openings of the day detail (median ${mid(walls.detail).toFixed(0)} ms)`,
     phases.detail,
     walls.detail,
   );

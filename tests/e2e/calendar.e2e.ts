@@ -717,6 +717,32 @@ test.describe('moving through days', () => {
     }
   });
 
+  test('the unseen run of the opening code after the start leaves no trace: one modal, the focus where it was, no dialog', async ({
+    page,
+    context,
+  }) => {
+    await page.addInitScript(() => {
+      const seen = { dismissed: 0, focused: [] as string[] };
+      Object.assign(window, { warmSeen: seen });
+      document.addEventListener('ionModalDidDismiss', () => seen.dismissed++);
+      document.addEventListener('focusin', (e) => seen.focused.push((e.target as Element).tagName));
+    });
+    await start(page, context, { cache: [storedEvent(2016, 2, 18, 'Fagan Sud Dasham')] });
+    type Seen = { dismissed: number; focused: string[] };
+    const seen = () => page.evaluate(() => (window as unknown as { warmSeen: Seen }).warmSeen);
+    await expect.poll(async () => (await seen()).dismissed).toBe(1);
+    expect((await seen()).focused).toEqual([]);
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.locator('#main-content')).not.toHaveAttribute('inert');
+    await expect(page.locator('body')).not.toHaveClass(/backdrop-no-scroll/);
+
+    await openDetail(page, '2016-03-18', 'Fagan Sud Dasham');
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+    await expect(detail(page).locator('.event-name')).toHaveText(['Fagan Sud Dasham']);
+    await expect(page.locator('#main-content')).toHaveAttribute('inert', '');
+  });
+
   test('a closing keeps the closed day and its rows in the detail until it is gone', async ({
     page,
     context,
