@@ -50,7 +50,7 @@ afterEach(() => {
 });
 
 describe('the database client in its worker', () => {
-  it('starts the worker on its settings and asks it for each read, answered by its id', async () => {
+  it('starts the worker on its settings and its first read, asks it for each later one, answered by its id', async () => {
     vi.stubGlobal('Worker', FakeWorker);
     const client = connect(settings, 'Morvani', 'second');
     const worker = FakeWorker.made[0]!;
@@ -58,6 +58,7 @@ describe('the database client in its worker', () => {
       settings,
       key: 'Morvani',
       appName: 'second',
+      read: 0,
     });
 
     let running = false;
@@ -66,8 +67,8 @@ describe('the database client in its worker', () => {
     client.goOffline();
     client.goOnline();
     const second = client.readChildren();
+    // The first read goes with the worker's start, not by a message.
     expect(worker.posted).toEqual([
-      { kind: 'read', id: 0 },
       { kind: 'offline' },
       { kind: 'online' },
       { kind: 'read', id: 1 },

@@ -6,6 +6,8 @@ export interface WorkerStart {
   settings: DatabaseSettings;
   key: string;
   appName?: string;
+  /** The id of the read the worker starts with, unasked. */
+  read: number;
 }
 
 export type ToWorker = { kind: 'read'; id: number } | { kind: 'online' } | { kind: 'offline' };
@@ -34,6 +36,12 @@ export function connect(
   let worker: Worker | undefined;
   let running!: () => void;
   const started = new Promise<void>((resolve) => (running = resolve));
+  // The client is made for a read (the first start's, or a refresh's): the worker starts with
+  // it. Asked by a message, it waited for the page's thread, busy building the first screen.
+  let first: Promise<unknown[] | null> | undefined = new Promise((resolve, reject) =>
+    pending.set(next++, { resolve, reject }),
+  );
+  first.catch(() => undefined);
 
   // The worker did not start (no module workers here, its script not loaded): its reads, and
   // every later one, go to a client in the page.
@@ -68,7 +76,7 @@ export function connect(
     // worker only once the page's thread is free, which on a start is late.
     worker = new Worker(new URL('./databaseWorker.ts', import.meta.url), {
       type: 'module',
-      name: JSON.stringify({ settings, key, appName } satisfies WorkerStart),
+      name: JSON.stringify({ settings, key, appName, read: 0 } satisfies WorkerStart),
     });
     worker.onmessage = (event: MessageEvent<FromWorker>) => {
       const message = event.data;
@@ -92,6 +100,9 @@ export function connect(
   return {
     running: () => started,
     readChildren() {
+      const started = first;
+      first = undefined;
+      if (started) return started;
       if (inPage) return readInPage();
       return new Promise((resolve, reject) => {
         const id = next++;

@@ -1,6 +1,6 @@
 // The database client's own thread: firebase's socket, its frames and its building of the
 // answer run here, not behind the page's start. The worker starts on its settings, in its
-// name, sets the client up and reads when the page asks.
+// name, sets the client up, reads at once and then when the page asks.
 import { connect } from './firebaseDatabase';
 import type { DatabaseClient } from './database';
 import type { FromWorker, ToWorker, WorkerStart } from './databaseThread';
@@ -21,13 +21,16 @@ function read(client: DatabaseClient, id: number): void {
 }
 
 let client: DatabaseClient | undefined;
+let firstRead: number | undefined;
 try {
-  const { settings, key, appName } = JSON.parse(self.name) as WorkerStart;
+  const { settings, key, appName, read } = JSON.parse(self.name) as WorkerStart;
   client = connect(settings, key, appName);
+  firstRead = read;
 } catch (error) {
   answer({ kind: 'setUpFailed', error: String(error) });
 }
 answer({ kind: 'running' });
+if (client && firstRead !== undefined) read(client, firstRead);
 
 self.onmessage = (event: MessageEvent<ToWorker>) => {
   const ask = event.data;
