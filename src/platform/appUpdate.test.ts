@@ -38,6 +38,10 @@ class FakeWorker implements WorkerRegistration {
     this.registered++;
     return this.registration;
   }
+  updates = 0;
+  async update(): Promise<void> {
+    this.updates++;
+  }
 }
 
 function setUp(overrides: Partial<AppUpdateDeps> = {}) {
@@ -76,6 +80,8 @@ describe('registerAppWorker', () => {
     await registerAppWorker(deps);
     expect(steps).toEqual(['frame', 'load']);
     expect(worker.registered).toBe(1);
+    // Nothing new was installing or waiting: the app looks for a new version itself.
+    expect(worker.updates).toBe(1);
 
     worker.emit('waiting');
     await tick();

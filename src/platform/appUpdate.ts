@@ -12,6 +12,8 @@ export interface WorkerRegistration {
   messageSkipWaiting(): void;
   /** Resolves with the registration, whose update may already be installing. */
   register(options: { immediate: boolean }): Promise<UpdatingRegistration | undefined>;
+  /** Looks for a new version now. */
+  update(): Promise<unknown>;
 }
 
 /** The parts of a ServiceWorkerRegistration the offer watches. */
@@ -82,6 +84,13 @@ export async function registerAppWorker(deps: AppUpdateDeps): Promise<void> {
     installing?.addEventListener('statechange', () => {
       if (installing.state === 'installed' && registration?.waiting === installing) offer();
     });
+    // The browser's own look at each load can be put off while the worker is busy, past any
+    // moment the user would expect: it is asked for now. With nothing new it changes nothing.
+    if (!installing && !registration?.waiting) {
+      worker
+        .update()
+        .catch((error: unknown) => log.line(`Update check failed: ${errorText(error)}`));
+    }
   } catch (error) {
     log.line(`Service worker not registered: ${errorText(error)}`);
   }
