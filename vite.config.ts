@@ -9,6 +9,8 @@ import { ionicWrappersPlugin } from './build/ionicWrappers.ts';
 import { onlineMonitorPlugin } from './build/onlineMonitor.ts';
 import { pwaPlugin } from './build/pwa.ts';
 import { routerScrollPlugin } from './build/routerScroll.ts';
+import { TITHI_KEY, workerName } from './src/platform/earlyDatabase.ts';
+import { readSettings } from './src/platform/settings.ts';
 
 export const NO_SETTINGS_MODE = 'nosettings';
 // A folder without env files (Vite reads .env files from envDir only).
@@ -42,6 +44,13 @@ export default defineConfig(({ command, mode }) => {
       i18nMessagesPlugin(),
       firstMonthPlugin(
         fileURLToPath(new URL('./src/platform/firstMonthScript.ts', import.meta.url)),
+        {
+          worker: /^assets\/databaseWorker-[\w-]+\.js$/,
+          name: (env) => {
+            const settings = readSettings(env);
+            return settings.firebase.databaseURL ? workerName(settings, TITHI_KEY) : undefined;
+          },
+        },
       ),
       pwaPlugin(),
     ],

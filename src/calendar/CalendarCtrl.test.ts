@@ -198,17 +198,52 @@ describe('start-up', () => {
     ['no cache', []],
     ['a corrupt cache', ['garbage']],
   ])(
-    'prepares no list with %s: the client is set up, the start loads as always',
+    'prepares no list with %s: the client is set up and the read begun, the start takes it',
     async (_, stored) => {
       const { ctrl, platform, tithi, start } = setup({ cache: stored, prepare: true });
       expect(ctrl.calendar.eventSource).toBeUndefined();
-      // The database client is set up at once, the read waits for device ready.
-      expect([tithi.setUps, tithi.calls]).toEqual([1, 0]);
+      expect([tithi.setUps, tithi.calls]).toEqual([1, 1]);
       await start();
+      // Not yet answered: "Loading ..." until it is, and no second read.
       expect(tithi.calls).toBe(1);
       expect(platform.overlays.visibleLoadings).toHaveLength(1);
+      const list = [feedEvent(2016, 2, 20)];
+      await tithi.answer(list);
+      expect(ctrl.calendar.eventSource).toBe(list);
+      expect(platform.overlays.visibleLoadings).toHaveLength(0);
     },
   );
+
+  it('builds with a first read answered before device ready, shows it then with no overlay and starts no refresh', async () => {
+    const { ctrl, platform, tithi, start, shown } = setup({ prepare: true });
+    const list = [feedEvent(2016, 2, 20, { title: 'Aatham' }), feedEvent(2016, 2, 21)];
+    let inList = false;
+    void shown.preparedList().then(() => (inList = true));
+    await tithi.answer(list);
+    expect(inList).toBe(true);
+    expect(ctrl.calendar.eventSource).toBe(list);
+    expect(list[0]!.startTime).toEqual(new Date(2016, 2, 20, 15, 15));
+    expect(platform.overlays.alerts).toEqual([]);
+
+    await start();
+    expect(ctrl.calendar.eventSource).toBe(list);
+    expect(platform.overlays.loadings).toEqual([]);
+    expect(platform.overlays.alerts.map((a) => a.title)).toEqual(['Aatham']);
+    await expect(shown.settled()).resolves.toBeUndefined();
+    platform.timers.advance(60_000);
+    expect(tithi.calls).toBe(1);
+  });
+
+  it('reports a first read refused before device ready at the start, and a retry reads again', async () => {
+    const { ctrl, platform, tithi, start } = setup({ prepare: true });
+    await tithi.refuse();
+    expect(ctrl.calendar.eventSource).toBeUndefined();
+    await start();
+    expect(ctrl.loadFailed).toBe(true);
+    expect(platform.overlays.visibleLoadings).toHaveLength(0);
+    ctrl.loadEvents();
+    expect(tithi.calls).toBe(2);
+  });
 
   it.each([
     ['the answer', (tithi: FakeFeed) => tithi.answer([feedEvent(2016, 2, 20)])],

@@ -14,6 +14,7 @@ vi.mock('./firebaseDatabase', () => ({
 }));
 
 import { connect } from './databaseThread';
+import { startEarlyWorker, workerName } from './earlyDatabase';
 
 const settings = {
   ...DATABASE_SETTINGS,
@@ -129,4 +130,49 @@ describe('the database client in its worker', () => {
       );
     },
   );
+});
+
+describe("a first start's worker begun by the page's first script", () => {
+  it.each([
+    ['its answer came before the app', true],
+    ['it is still reading', false],
+  ])(
+    "is taken over when %s: no second worker, its first read is the first reader's",
+    async (_, came) => {
+      vi.stubGlobal('Worker', FakeWorker);
+      const holder = globalThis as object;
+      startEarlyWorker(holder, '/assets/databaseWorker.js', workerName(settings, 'Morvani'));
+      const early = FakeWorker.made[0]!;
+      early.answer({ kind: 'running' });
+      if (came) early.answer({ kind: 'answer', id: 0, children: [{ early: true }] });
+
+      const client = connect(settings, 'Morvani');
+      expect(FakeWorker.made).toHaveLength(1);
+      await client.running!();
+      const first = client.readChildren();
+      if (!came) early.answer({ kind: 'answer', id: 0, children: [{ early: true }] });
+      await expect(first).resolves.toEqual([{ early: true }]);
+      client.goOffline();
+      expect(early.posted).toEqual([{ kind: 'offline' }]);
+    },
+  );
+
+  it('is ended when started for other settings, and one whose script failed leaves the reads to the page', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    const holder = globalThis as object;
+    startEarlyWorker(
+      holder,
+      '/w.js',
+      workerName({ ...settings, databaseEmulator: undefined }, 'Morvani'),
+    );
+    connect(settings, 'Morvani');
+    expect(FakeWorker.made.map((w) => w.terminated)).toEqual([true, false]);
+
+    FakeWorker.made = [];
+    startEarlyWorker(holder, '/w.js', workerName(settings, 'Morvani'));
+    FakeWorker.made[0]!.onerror!({ preventDefault: () => undefined });
+    const client = connect(settings, 'Morvani');
+    await expect(client.readChildren()).resolves.toEqual([{ in: 'page' }]);
+    expect(FakeWorker.made).toHaveLength(1);
+  });
 });

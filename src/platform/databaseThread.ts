@@ -1,14 +1,7 @@
 // The page's side of the database client's worker (databaseWorker.ts): the same client, its
 // work off the page's thread. Where the worker cannot run, the client runs in the page.
 import type { DatabaseClient, DatabaseSettings } from './database';
-
-export interface WorkerStart {
-  settings: DatabaseSettings;
-  key: string;
-  appName?: string;
-  /** The id of the read the worker starts with, unasked. */
-  read: number;
-}
+import { takeEarlyWorker, workerName } from './earlyDatabase';
 
 export type ToWorker = { kind: 'read'; id: number } | { kind: 'online' } | { kind: 'offline' };
 
@@ -71,27 +64,35 @@ export function connect(
     );
   }
 
+  const onMessage = (message: FromWorker) => {
+    if (message.kind === 'running') return running();
+    // As a set-up that throws in the page: reads that never complete.
+    if (message.kind === 'setUpFailed') return onSetUpFailed(message.error);
+    const read = pending.get(message.id);
+    pending.delete(message.id);
+    if (message.kind === 'answer') read?.resolve(message.children);
+    else read?.reject(Object.assign(new Error(message.message), { name: message.name }));
+  };
+
   try {
     // The settings go in the worker's name: a message from the page is handed to a starting
     // worker only once the page's thread is free, which on a start is late.
-    worker = new Worker(new URL('./databaseWorker.ts', import.meta.url), {
-      type: 'module',
-      name: JSON.stringify({ settings, key, appName, read: 0 } satisfies WorkerStart),
-    });
-    worker.onmessage = (event: MessageEvent<FromWorker>) => {
-      const message = event.data;
-      if (message.kind === 'running') return running();
-      // As a set-up that throws in the page: reads that never complete.
-      if (message.kind === 'setUpFailed') return onSetUpFailed(message.error);
-      const read = pending.get(message.id);
-      pending.delete(message.id);
-      if (message.kind === 'answer') read?.resolve(message.children);
-      else read?.reject(Object.assign(new Error(message.message), { name: message.name }));
-    };
+    const name = workerName(settings, key, appName);
+    // A first start's worker may be running already, started by the page's first script with
+    // the same name, its first read under way.
+    const early = takeEarlyWorker(globalThis, name);
+    worker =
+      early?.worker ??
+      new Worker(new URL('./databaseWorker.ts', import.meta.url), { type: 'module', name });
+    worker.onmessage = (event: MessageEvent<FromWorker>) => onMessage(event.data);
     worker.onerror = (event) => {
       event.preventDefault();
       toPage();
     };
+    if (early) {
+      for (const message of early.messages) onMessage(message as FromWorker);
+      if (early.failed) toPage();
+    }
   } catch {
     toPage();
   }

@@ -3,7 +3,8 @@
 // name, sets the client up, reads at once and then when the page asks.
 import { connect } from './firebaseDatabase';
 import type { DatabaseClient } from './database';
-import type { FromWorker, ToWorker, WorkerStart } from './databaseThread';
+import type { FromWorker, ToWorker } from './databaseThread';
+import type { WorkerStart } from './earlyDatabase';
 
 const answer = (message: FromWorker) => self.postMessage(message);
 

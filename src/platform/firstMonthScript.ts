@@ -1,6 +1,6 @@
 // The first script of the page (a classic script, before the splash in <body>): draws the
-// month kept at the last run in place of the splash, before the app's own script has run.
-// No framework: a few DOM calls. Texts are set as text, never as HTML.
+// month kept at the last run in place of the splash, before the app's own script has run, and
+// on a first start begins the database's read. No framework: a few DOM calls. Texts are set as text, never as HTML.
 import {
   FIRST_MONTH_CLASS,
   FIRST_MONTH_ID,
@@ -17,6 +17,7 @@ import {
   type SnapNode,
   type SnapRect,
 } from './firstMonth';
+import { firstLoadReads, startEarlyWorker } from './earlyDatabase';
 
 function place(el: HTMLElement, rect: SnapRect, style: [string, string][]): void {
   el.style.position = 'absolute';
@@ -135,4 +136,21 @@ try {
   // A snapshot that cannot be drawn leaves the splash: the app starts as it always does.
   document.getElementById(FIRST_MONTH_ID)?.remove();
   document.documentElement.classList.remove(FIRST_MONTH_CLASS);
+}
+
+// A first start: the database's read begins now, beside the app's script, not once it runs.
+// The build names the client's worker and its settings on this script's element.
+try {
+  const { databaseWorker, databaseStart } = (document.currentScript as HTMLScriptElement).dataset;
+  const capacitor = (window as { Capacitor?: { isNativePlatform?(): boolean } }).Capacitor;
+  if (
+    databaseWorker &&
+    databaseStart &&
+    typeof Worker === 'function' &&
+    firstLoadReads(localStorage, capacitor?.isNativePlatform?.() === true)
+  ) {
+    startEarlyWorker(window, databaseWorker, databaseStart);
+  }
+} catch {
+  // The app starts its own worker.
 }

@@ -1,7 +1,7 @@
 // Google's map services: the one place that knows their base address and the key. The
 // key, when set, goes into the addresses built here and into no log line.
 import type { Http, HttpResponse } from './types';
-import { isRecord } from './isRecord';
+import { isRecord } from './isRecord.ts';
 
 export interface GoogleSettings {
   /** Base address of Google's map services, without a trailing slash. */

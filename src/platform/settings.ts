@@ -1,5 +1,5 @@
 // Build settings, from Vite's environment variables (see .env.example).
-import { GOOGLE_DEFAULT_BASE_URL, type GoogleSettings } from './google';
+import { GOOGLE_DEFAULT_BASE_URL, type GoogleSettings } from './google.ts';
 
 export interface FirebaseSettings {
   apiKey: string;
@@ -50,4 +50,5 @@ export function readSettings(env: Env): Settings {
   };
 }
 
-export const settings: Settings = readSettings(import.meta.env);
+// Read by the build's configuration too, where there is no import.meta.env.
+export const settings: Settings = readSettings(import.meta.env ?? {});

@@ -11,6 +11,7 @@ import { createPlatform } from '../platform';
 import { createLeaveApp, installBackKey } from '../platform/backKey';
 import { browserColorScheme, followColorScheme } from '../platform/colorScheme';
 import { openDatabase } from '../platform/database';
+import { dropEarlyWorker, TITHI_KEY } from '../platform/earlyDatabase';
 import { whenDocumentReady } from '../platform/deviceReady';
 import { bringFirstMonthBack, setFirstMonthAside } from '../platform/firstMonthHandover';
 import { afterFirstFrame, registerAppWorker } from '../platform/appUpdate';
@@ -257,16 +258,21 @@ export const bootSteps: BootStep[] = [
   {
     // A first start: the screen is built once the database client's worker runs (starting a
     // worker takes this thread a moment), so that the read goes on beside the build; the
-    // steps before used the wait. Not for long.
+    // steps before used the wait. Not for long. An answer already come (the first script
+    // began the read) is drawn in the first screen: one turn lets its message in.
     name: 'databaseClient',
-    run: ({ units, platform }) => {
-      const running = units.get('shownTithis').prepared();
+    run: async ({ units, platform }) => {
+      // A read the first script began that this start has no use for (a cache it could not
+      // see, another source chosen) ends here.
+      dropEarlyWorker(globalThis);
+      const shown = units.get('shownTithis');
+      const running = shown.prepared();
       if (!running) return;
       bringFirstMonthBack(document);
-      return Promise.race([
-        running,
-        new Promise<void>((done) => platform.timers.setTimeout(done, WORKER_START_LIMIT_MS)),
-      ]);
+      const wait = (ms: number) =>
+        new Promise<void>((done) => platform.timers.setTimeout(done, ms));
+      await Promise.race([running, wait(WORKER_START_LIMIT_MS)]);
+      await Promise.race([shown.preparedList(), wait(0)]);
     },
   },
   {
@@ -358,7 +364,7 @@ export function startApp(steps: readonly BootStep[] = bootSteps): Promise<void> 
   };
   // The database client for `Morvani`, once; firebase is loaded and set up at its first read.
   const tithi = createTithi({
-    database: openDatabase(settings, 'Morvani', { log }),
+    database: openDatabase(settings, TITHI_KEY, { log }),
     store: storage,
     log,
   });

@@ -84,6 +84,12 @@ export interface ShownTithis {
    */
   prepared(): Promise<void> | undefined;
   /**
+   * Resolves once the first load that `prepare` began without a cache has its list in
+   * `events` (as a cached list is: no new `version`); never when it fails or does not come.
+   * The first screen's build takes it if it has come already.
+   */
+  preparedList(): Promise<void>;
+  /**
    * Resolves after the frame that shows the answer (or the failure) of a first load from the
    * database without a cache, once its loading overlay has gone; at once for any other start.
    * The start's later work (its own, and the pages': the menu's list, the day detail) waits
@@ -158,6 +164,10 @@ export function createShownTithis(deps: ShownTithisDeps): ShownTithis {
   let firstAnswer: Promise<void> | undefined;
   let clientRunning: Promise<void> | undefined;
   let answered = () => {};
+  // Without a cache, the first load begun with the client's set-up, and its list once come.
+  let early: Promise<TithiEvent[]> | undefined;
+  let earlyList: TithiEvent[] | undefined;
+  let earlyShown: Promise<void> = new Promise<void>(() => {});
 
   const state = shallowReactive({
     events: undefined as readonly TithiEvent[] | undefined,
@@ -174,6 +184,7 @@ export function createShownTithis(deps: ShownTithisDeps): ShownTithis {
     start,
     prepare,
     prepared: () => clientRunning,
+    preparedList: () => earlyShown,
     settled: () => firstAnswer ?? Promise.resolve(),
     load: loadChosen,
     showYear,
@@ -274,6 +285,20 @@ export function createShownTithis(deps: ShownTithisDeps): ShownTithis {
     const cached = cachedList();
     if (!cached) {
       clientRunning = feed.setUp?.();
+      if (!clientRunning) return;
+      // The load itself starts now too: an answer that comes before the first screen is built
+      // is in it, with no "Loading ..." (the first script may have begun the read).
+      const first = feed.loadEvents();
+      early = first;
+      earlyShown = first.then(
+        (list) => {
+          if (early !== first || started) return;
+          setTimes(list, log);
+          earlyList = list;
+          state.events = list;
+        },
+        () => new Promise<void>(() => {}),
+      );
       return;
     }
     setTimes(cached, log);
@@ -281,7 +306,18 @@ export function createShownTithis(deps: ShownTithisDeps): ShownTithis {
   }
 
   function loadFeed(current: number): void {
-    const cached = cachedList();
+    // The first load, begun by prepare: already come, it shows as a cached list would but
+    // with no refresh; still under way, "Loading ..." until it comes. Its list is in the cache
+    // by now, so it goes first.
+    const first = early;
+    early = undefined;
+    if (first && earlyList) {
+      const list = earlyList;
+      earlyList = undefined;
+      show(list, undefined);
+      return;
+    }
+    const cached = first ? undefined : cachedList();
     if (cached) {
       // No overlay: it would be hidden in this same step, never seen.
       show(cached, undefined);
@@ -308,7 +344,7 @@ export function createShownTithis(deps: ShownTithisDeps): ShownTithis {
       answered();
       if (current === load) state.failed = true;
     }, LOADING_LIMIT_MS);
-    feed.loadEvents().then(
+    (first ?? feed.loadEvents()).then(
       (list) => {
         answered();
         timers.clearTimeout(limit);

@@ -189,6 +189,40 @@ for (const [where, workers] of [
   });
 }
 
+test('a first start reads while the app\'s script is still on its way, and the list is in the first screen, no "Loading ..."', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const seen = { loading: false };
+    Object.assign(window, { seen });
+    new MutationObserver(() => {
+      if (document.querySelector('ion-loading')) seen.loading = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await control('database', 'setData', {
+    data: { Morvani: { a: record(2016, 2, 21, 'Sud Nom') } },
+  });
+  // The app's own script comes only once the database has been read: the page's first script
+  // began the read.
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await expect.poll(reads).toBe(1);
+    await route.continue();
+  });
+  await page.clock.install({ time: NOW });
+  await page.goto('/');
+  const day = page.locator('ion-app .monthview-shown .monthview-day[data-date="2016-03-21"]');
+  await expect(day).toHaveClass(/with-event/);
+  await expect(page.locator('#splash')).toHaveCount(0);
+  expect(await reads()).toBe(1);
+  expect(await page.evaluate(() => (window as { seen?: { loading: boolean } }).seen!.loading)).toBe(
+    false,
+  );
+  // Cached now: the next start does not read before its refresh.
+  await page.reload();
+  await expect(day).toHaveClass(/with-event/);
+  expect(await reads()).toBe(1);
+});
+
 test('a database worker that never starts holds the first screen only a moment: the month comes, "Loading ..." over it', async ({
   page,
 }) => {
