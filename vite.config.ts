@@ -5,6 +5,7 @@ import { cspPlugin } from './build/csp.ts';
 import { firstMonthPlugin } from './build/firstMonth.ts';
 import { gazetteerPlugin } from './build/gazetteer.ts';
 import { i18nMessagesPlugin } from './build/i18nMessages.ts';
+import { licenceNoticesPlugin } from './build/licenceNotices.ts';
 import { ionicWrappersPlugin } from './build/ionicWrappers.ts';
 import { onlineMonitorPlugin } from './build/onlineMonitor.ts';
 import { pwaPlugin } from './build/pwa.ts';
@@ -53,7 +54,10 @@ export default defineConfig(({ command, mode }) => {
         },
       ),
       pwaPlugin(),
+      licenceNoticesPlugin(),
     ],
+    // The database client's worker is bundled on its own, with its own plugins.
+    worker: { plugins: () => [licenceNoticesPlugin()] },
     // vue-i18n's build flags: Composition API only, no devtools hooks in the app; the build's
     // catalogues come compiled (build/i18nMessages.ts), so it has no message compiler. Vue's
     // Options API is off too: every page is <script setup>, and the one option of Ionic's that

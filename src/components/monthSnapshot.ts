@@ -3,7 +3,6 @@
 // for the first script of the next start (platform/firstMonthScript.ts).
 import {
   FIRST_MONTH_ID,
-  SHOWN_SETTINGS_KEY,
   SNAPSHOT_KEY,
   SNAPSHOT_VERSION,
   SNAP_TAGS,
@@ -17,10 +16,6 @@ import {
   type SnapText,
 } from '../platform/firstMonth';
 import type { TimerHandle, Timers } from '../platform/types';
-
-// The stylesheets the page was served with, which the first script sees: read as the app's
-// script runs, before a chunk loaded later (the day detail's) adds its own.
-const servedBuild = typeof document === 'undefined' ? undefined : buildOf(document);
 
 /** The months drawn out of sight beside the shown one: not on screen, not kept. */
 const ASIDE_CLASS = 'monthview-aside';
@@ -89,6 +84,11 @@ export interface SnapshotSource {
   choice(): string | null;
   /** The settings, as JSON text. */
   settings(): string;
+  /**
+   * The stylesheets the page was served with, which the first script sees, read before a
+   * chunk loaded later (the day detail's) added its own; the document's now otherwise.
+   */
+  build?: string;
 }
 
 /** The snapshot of what is on screen now, or undefined when the calendar is not shown. */
@@ -136,7 +136,7 @@ export function takeSnapshot(
   const html = doc.documentElement;
   return {
     version: SNAPSHOT_VERSION,
-    build: doc === globalThis.document && servedBuild !== undefined ? servedBuild : buildOf(doc),
+    build: source.build ?? buildOf(doc),
     year: shown.getFullYear(),
     month: shown.getMonth(),
     selected: dayKey(shown),
@@ -159,15 +159,6 @@ export function takeSnapshot(
     },
     calendar: { rect, style: styleOf(calendar, CALENDAR_STYLE), node: snapNode(calendar) },
   };
-}
-
-/** The settings that change the month's look, kept at every change for the first script. */
-export function keepShownSettings(settings: string): void {
-  try {
-    localStorage.setItem(SHOWN_SETTINGS_KEY, shownSettings(settings)!);
-  } catch {
-    // A refused write costs the next start at most its snapshot.
-  }
 }
 
 export function saveSnapshot(snapshot: MonthSnapshot): void {

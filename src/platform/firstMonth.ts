@@ -204,3 +204,12 @@ export function cellSignature(cell: Element): string {
   const classes = [...cell.classList].filter((c) => c !== 'monthview-selected').sort();
   return `${cell.getAttribute('data-date') ?? ''}|${classes.join(' ')}|${cell.textContent?.trim() ?? ''}`;
 }
+
+/** The settings that change the month's look, kept at every change for the first script. */
+export function keepShownSettings(settings: string): void {
+  try {
+    localStorage.setItem(SHOWN_SETTINGS_KEY, shownSettings(settings)!);
+  } catch {
+    // A refused write costs the next start at most its snapshot.
+  }
+}
