@@ -115,7 +115,10 @@ export function takeSnapshot(
   for (const title of header.querySelectorAll('ion-title')) {
     for (const line of title.querySelectorAll('span')) {
       const text = line.textContent?.trim() ?? '';
-      if (text && line.getBoundingClientRect().width > 0) {
+      // Not a line out of sight: the whole title kept for screen readers where the short one
+      // stands (1 px), a line not shown (0).
+      const { width, height } = line.getBoundingClientRect();
+      if (text && width > 1 && height > 1) {
         texts.push({ text, rect: rectOf(line), style: styleOf(line, TEXT_STYLE) });
       }
     }

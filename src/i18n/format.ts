@@ -61,6 +61,18 @@ export function monthTitleText(year: number, month: number, locale: string | und
   return dateFormat(locale, { month: 'long', year: 'numeric' }).format(date);
 }
 
+/** "Mar 2016", the bar's title where the whole one does not fit; `month` counts from 0. */
+export function shortMonthTitleText(
+  year: number,
+  month: number,
+  locale: string | undefined,
+): string {
+  if (locale === undefined) return `${MONTHS[month]!.slice(0, 3)} ${year}`;
+  const date = new Date(2000, month, 1);
+  date.setFullYear(year);
+  return dateFormat(locale, { month: 'short', year: 'numeric' }).format(date);
+}
+
 /** A day as a screen reader names it: "Sunday 20 December"; in Gujarati "રવિવાર, 20 ડિસેમ્બર". */
 export function dayNameText(date: Date, locale: string | undefined): string {
   // English by hand, as en-GB writes it: the grid's first render needs no Intl data.

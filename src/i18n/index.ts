@@ -8,6 +8,7 @@ import {
   dayNameText,
   mediumDateText,
   monthTitleText,
+  shortMonthTitleText,
   numberText,
   weekdayNames,
 } from './format';
@@ -105,6 +106,7 @@ export function displayTexts(
     date: (date: Date) => mediumDateText(date, locale()),
     dayName: (date: Date) => dayNameText(date, locale()),
     monthTitle: (year: number, month: number) => monthTitleText(year, month, locale()),
+    shortMonthTitle: (year: number, month: number) => shortMonthTitleText(year, month, locale()),
     weekdays: () => weekdayNames(locale()),
     number: (n: number) => numberText(n, locale()),
     t,

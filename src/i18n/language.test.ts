@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { displayLanguage, intlLocale, phoneLanguage } from './language';
-import { clockText, mediumDateText, monthTitleText, numberText, weekdayNames } from './format';
+import {
+  clockText,
+  mediumDateText,
+  monthTitleText,
+  numberText,
+  shortMonthTitleText,
+  weekdayNames,
+} from './format';
 
 describe('language', () => {
   it.each([
@@ -32,6 +39,8 @@ describe('display formats', () => {
     expect(clockText('6:43 AM', locale)).toBe('6:43 AM');
     expect(mediumDateText(new Date(2016, 2 /* Mar */, 20), locale)).toBe('Mar 20, 2016');
     expect(monthTitleText(2016, 2 /* Mar */, locale)).toBe('March 2016');
+    expect(shortMonthTitleText(2026, 8 /* Sep */, locale)).toBe('Sep 2026');
+    expect(shortMonthTitleText(2026, 8, undefined)).toBe('Sep 2026');
     expect(weekdayNames(locale)[0]).toBe('Sun');
     expect(numberText(20, locale)).toBe('20');
   });
@@ -52,6 +61,7 @@ describe('display formats', () => {
     expect(mediumDateText(date, gu)).toBe('20 માર્ચ, 2016');
     expect(mediumDateText(date, guDigits)).toBe('૨૦ માર્ચ, ૨૦૧૬');
     expect(monthTitleText(2026, 11 /* Dec */, hiDigits)).toBe('दिसंबर २०२६');
+    expect(shortMonthTitleText(2027, 0 /* Jan */, gu)).toBe('જાન્યુ 2027');
     expect(numberText(22, guDigits)).toBe('૨૨');
     expect(weekdayNames(gu)).toHaveLength(7);
   });

@@ -24,6 +24,8 @@ export interface ScreenContext {
   readonly title: Ref<string | undefined>;
   /** A second line under the bar's title while the screen is shown. */
   readonly subtitle: Ref<string | undefined>;
+  /** The title shown in its place where the bar is too narrow for it. */
+  readonly shortTitle: Ref<string | undefined>;
 }
 
 export interface BuiltScreen {
@@ -61,6 +63,7 @@ export function useScreenOutlet(route: RouteLocationNormalizedLoaded, area: stri
         active: computed(() => current.value?.name === name),
         title: ref<string | undefined>(undefined),
         subtitle: ref<string | undefined>(undefined),
+        shortTitle: ref<string | undefined>(undefined),
       },
     });
   });
@@ -78,7 +81,13 @@ export function useScreenOutlet(route: RouteLocationNormalizedLoaded, area: stri
     return screen?.context.subtitle.value ?? '';
   });
 
-  return { built, title, subtitle };
+  const shortTitle = computed(() => {
+    const shown = current.value;
+    const screen = shown && built.find((s) => s.context.name === shown.name);
+    return screen?.context.shortTitle.value ?? '';
+  });
+
+  return { built, title, subtitle, shortTitle };
 }
 
 export function useScreen(): ScreenContext {
@@ -92,6 +101,14 @@ export function useScreenTitle(title: MaybeRefOrGetter<string | undefined>): voi
   const screen = useScreen();
   watchEffect(() => {
     screen.title.value = toValue(title);
+  });
+}
+
+/** Sets the title shown where the bar is too narrow for the whole one (the calendar's month). */
+export function useScreenShortTitle(title: MaybeRefOrGetter<string | undefined>): void {
+  const screen = useScreen();
+  watchEffect(() => {
+    screen.shortTitle.value = toValue(title);
   });
 }
 

@@ -24,10 +24,22 @@ function cutTexts(page: Page): Promise<string[]> {
       );
       if (!own) continue;
       const box = el.getBoundingClientRect();
+      // A text kept for screen readers only, out of sight.
+      if (box.width <= 1 && box.height <= 1) continue;
       if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible')
         out.push(`cut: ${el.textContent!.trim().slice(0, 40)}`);
       if (box.right > innerWidth + 1 || box.left < -1)
         out.push(`off the screen: ${el.textContent!.trim().slice(0, 40)}`);
+    }
+    // The bar's title is cut inside ion-title's own shadow root.
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('ion-title'))) {
+      const inner = el.shadowRoot?.querySelector<HTMLElement>('.toolbar-title');
+      if (
+        inner &&
+        el.checkVisibility({ visibilityProperty: true }) &&
+        inner.scrollWidth > inner.clientWidth + 1
+      )
+        out.push(`cut: ${el.textContent!.trim().slice(0, 40)}`);
     }
     // Ionic's labels of choices and switches cut their text inside their own shadow root.
     for (const el of Array.from(
@@ -148,6 +160,9 @@ for (const [width, height] of [
       await expect(page.locator('ion-modal .day-detail .timings h2')).toHaveText(
         'Palitana, Gujarat, India',
       );
+      // The day's arrows stay in the bar beside the date.
+      expect(await cutTexts(page)).toEqual([]);
+      await expect(page.getByRole('button', { name: 'Next day' })).toBeInViewport({ ratio: 1 });
     });
   });
 }
@@ -165,6 +180,10 @@ for (const [width, height] of SIZES) {
       await start(page);
       expect(await overlaps(page, CALENDAR_PARTS)).toEqual([]);
       expect(await cutTexts(page)).toEqual([]);
+      // Shortened where the bar is narrow ("Dec 2026"), the title is read whole.
+      await expect(page.getByRole('heading', { level: 1 }).locator('visible=true')).toHaveText(
+        'December 2026',
+      );
 
       await page.locator('.day-event').locator('visible=true').click();
       const detail = page.locator('ion-modal .day-detail');
