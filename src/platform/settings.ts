@@ -51,4 +51,4 @@ export function readSettings(env: Env): Settings {
 }
 
 // Read by the build's configuration too, where there is no import.meta.env.
-export const settings: Settings = readSettings(import.meta.env ?? {});
+export const settings: Settings = readSettings((import.meta as { env?: Env }).env ?? {});
