@@ -46,7 +46,7 @@ export default defineConfig(({ command, mode }) => {
       firstMonthPlugin(
         fileURLToPath(new URL('./src/platform/firstMonthScript.ts', import.meta.url)),
         {
-          worker: /^assets\/databaseWorker-[\w-]+\.js$/,
+          worker: /^assets\/tithiWorker-[\w-]+\.js$/,
           name: (env) => {
             const settings = readSettings(env);
             return settings.firebase.databaseURL ? workerName(settings, TITHI_KEY) : undefined;

@@ -12,7 +12,8 @@ export interface DatabaseSettings {
 export interface DatabaseClient {
   /**
    * One read of the whole value under the key: its children's values in the order the read
-   * lists them, or null when the key holds no children. Rejects with the database's failure;
+   * lists them, or null when the key holds no children; with a thread, what its `convert`
+   * made of them. Rejects with the database's failure;
    * stays pending while there is no answer.
    */
   readChildren(): Promise<unknown[] | null>;
@@ -28,12 +29,23 @@ export interface DatabaseClient {
   goOffline(): void;
 }
 
+/**
+ * The client's worker: its start (the script is the reader's entry, named where the bundler
+ * sees it) and what each read's children are made into there; the same is made of them in
+ * the page where no worker runs.
+ */
+export interface ClientThread {
+  start(name: string): Worker;
+  convert(children: unknown[] | null): unknown[] | null;
+}
+
 type Connect = (
   settings: DatabaseSettings,
   key: string,
   appName?: string,
   /** A set-up that fails after `connect` has returned (in the client's worker). */
   onSetUpFailed?: (error: string) => void,
+  thread?: ClientThread,
 ) => DatabaseClient;
 
 /**
@@ -50,6 +62,8 @@ export function openDatabase(
     appName?: string;
     /** Loads the client's module; the tests pass their own. */
     load?: () => Promise<{ connect: Connect }>;
+    /** The client's worker; without one the client runs in the page. */
+    thread?: ClientThread;
   },
 ): DatabaseClient {
   const load = options.load ?? (async () => thread);
@@ -66,7 +80,7 @@ export function openDatabase(
   function connect(): Promise<DatabaseClient | null> {
     connecting ??= load()
       .then((module) => {
-        client = module.connect(settings, key, options.appName, failed);
+        client = module.connect(settings, key, options.appName, failed, options.thread);
         if (!online) client.goOffline();
         return client;
       })

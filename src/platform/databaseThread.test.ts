@@ -21,6 +21,12 @@ const settings = {
   databaseEmulator: { host: '127.0.0.1', port: 9000 },
 };
 
+// The reader's worker, as the app names it; its children come as they are here.
+const thread = {
+  start: (name: string) => new Worker('/assets/tithiWorker.js', { type: 'module', name }),
+  convert: (children: unknown[] | null) => children,
+};
+
 class FakeWorker {
   static made: FakeWorker[] = [];
   posted: unknown[] = [];
@@ -53,7 +59,7 @@ afterEach(() => {
 describe('the database client in its worker', () => {
   it('starts the worker on its settings and its first read, asks it for each later one, answered by its id', async () => {
     vi.stubGlobal('Worker', FakeWorker);
-    const client = connect(settings, 'Morvani', 'second');
+    const client = connect(settings, 'Morvani', 'second', undefined, thread);
     const worker = FakeWorker.made[0]!;
     expect(JSON.parse(worker.options.name!)).toEqual({
       settings,
@@ -93,7 +99,7 @@ describe('the database client in its worker', () => {
   it('reports a set-up the worker refused, and its reads stay pending', async () => {
     vi.stubGlobal('Worker', FakeWorker);
     const failures: string[] = [];
-    const client = connect(settings, 'Morvani', undefined, (error) => failures.push(error));
+    const client = connect(settings, 'Morvani', undefined, (error) => failures.push(error), thread);
     let settled = false;
     void client.readChildren().finally(() => (settled = true));
     FakeWorker.made[0]!.answer({ kind: 'setUpFailed', error: 'Error: no database URL' });
@@ -113,7 +119,7 @@ describe('the database client in its worker', () => {
           throw new ReferenceError('Worker is not defined');
         });
       else vi.stubGlobal('Worker', FakeWorker);
-      const client = connect(settings, 'Morvani');
+      const client = connect(settings, 'Morvani', undefined, undefined, thread);
       const first = client.readChildren();
       if (how === 'error') {
         client.goOffline();
@@ -165,14 +171,25 @@ describe("a first start's worker begun by the page's first script", () => {
       '/w.js',
       workerName({ ...settings, databaseEmulator: undefined }, 'Morvani'),
     );
-    connect(settings, 'Morvani');
+    connect(settings, 'Morvani', undefined, undefined, thread);
     expect(FakeWorker.made.map((w) => w.terminated)).toEqual([true, false]);
 
     FakeWorker.made = [];
     startEarlyWorker(holder, '/w.js', workerName(settings, 'Morvani'));
     FakeWorker.made[0]!.onerror!({ preventDefault: () => undefined });
-    const client = connect(settings, 'Morvani');
+    const client = connect(settings, 'Morvani', undefined, undefined, thread);
     await expect(client.readChildren()).resolves.toEqual([{ in: 'page' }]);
     expect(FakeWorker.made).toHaveLength(1);
   });
+});
+
+it('makes of the children in the page what the worker would, where no worker runs', async () => {
+  vi.stubGlobal('Worker', function () {
+    throw new ReferenceError('Worker is not defined');
+  });
+  const client = connect(settings, 'Morvani', undefined, undefined, {
+    ...thread,
+    convert: (children) => children!.map((child) => ({ ...(child as object), made: true })),
+  });
+  await expect(client.readChildren()).resolves.toEqual([{ in: 'page', made: true }]);
 });

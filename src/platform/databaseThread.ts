@@ -1,6 +1,6 @@
 // The page's side of the database client's worker (databaseWorker.ts): the same client, its
 // work off the page's thread. Where the worker cannot run, the client runs in the page.
-import type { DatabaseClient, DatabaseSettings } from './database';
+import type { ClientThread, DatabaseClient, DatabaseSettings } from './database';
 import { takeEarlyWorker, workerName } from './earlyDatabase';
 
 export type ToWorker = { kind: 'read'; id: number } | { kind: 'online' } | { kind: 'offline' };
@@ -21,7 +21,10 @@ export function connect(
   key: string,
   appName?: string,
   onSetUpFailed: (error: string) => void = () => undefined,
+  // Without one (no worker's script named), the client runs in the page.
+  thread?: ClientThread,
 ): DatabaseClient {
+  const convert = thread?.convert ?? ((children: unknown[] | null) => children);
   const pending = new Map<number, Waiting>();
   let next = 0;
   let online = true;
@@ -59,8 +62,9 @@ export function connect(
   }
 
   function readInPage(): Promise<unknown[] | null> {
+    // What the worker would have made of the children, made here.
     return inPage!.then((client) =>
-      client ? client.readChildren() : new Promise<never>(() => {}),
+      client ? client.readChildren().then(convert) : new Promise<never>(() => {}),
     );
   }
 
@@ -81,9 +85,8 @@ export function connect(
     // A first start's worker may be running already, started by the page's first script with
     // the same name, its first read under way.
     const early = takeEarlyWorker(globalThis, name);
-    worker =
-      early?.worker ??
-      new Worker(new URL('./databaseWorker.ts', import.meta.url), { type: 'module', name });
+    if (!early && !thread) throw new Error('no worker');
+    worker = early?.worker ?? thread!.start(name);
     worker.onmessage = (event: MessageEvent<FromWorker>) => onMessage(event.data);
     worker.onerror = (event) => {
       event.preventDefault();

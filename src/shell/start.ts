@@ -31,6 +31,7 @@ import { createPosition } from '../store/position';
 import { createShownTithis } from '../store/shownTithis';
 import { createStorageService, NOT_SAVED_ADD, NOT_SAVED_REMOVE } from '../store/localStore';
 import { createTithi } from '../store/tithiFeed';
+import { timedEvents } from '../events/times';
 import { SuroydayaService } from '../timings/SuroydayaService';
 import { sunrisesetdayclick } from '../timings/sunrisesetdayclick';
 import { AppCtrl } from '../toolkit/AppCtrl';
@@ -362,11 +363,20 @@ export function startApp(steps: readonly BootStep[] = bootSteps): Promise<void> 
     offline.catch(() => (offline = undefined));
     return offline;
   };
-  // The database client for `Morvani`, once; firebase is loaded and set up at its first read.
+  // The database client for `Morvani`, once; firebase is loaded and set up at its first read,
+  // in a worker that also makes the records into events (src/store/tithiWorker.ts).
   const tithi = createTithi({
-    database: openDatabase(settings, TITHI_KEY, { log }),
+    database: openDatabase(settings, TITHI_KEY, {
+      log,
+      thread: {
+        start: (name) =>
+          new Worker(new URL('../store/tithiWorker.ts', import.meta.url), { type: 'module', name }),
+        convert: timedEvents,
+      },
+    }),
     store: storage,
     log,
+    readsEvents: true,
   });
 
   const units = createUnits();

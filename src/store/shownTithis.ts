@@ -5,8 +5,8 @@
 import { shallowReactive, watch } from 'vue';
 import { errorText } from '../platform/log';
 import type { Clock, LoadingHandle, Log, Overlays, Timers } from '../platform/types';
-import { readDateTime } from '../timings/dates';
 import { indexWhile } from '../events/byDay';
+import { setEventTimes } from '../events/times';
 import type { TithiEvent } from '../events/types';
 import { RecordsRefused } from '../events/fromRecord';
 import type { TithiRule, TithiSource } from './appSettings';
@@ -108,13 +108,9 @@ export interface ShownTithis {
   readonly note: 'ahmedabad' | undefined;
 }
 
-function sameInstant(value: unknown, date: Date): boolean {
-  return value instanceof Date && value.getTime() === date.getTime();
-}
-
 /**
- * Sets each event's times in place (the calendar's 15 and 15:45), once per list; the list's
- * index of days (events/byDay) is made in the same pass.
+ * Sets each event's times in place (the calendar's 15:15 and 15:45, events/times), once per
+ * list; the list's index of days (events/byDay) is made in the same pass.
  */
 // Lists whose times are set, with their length then: a list shown again is not read again.
 const timed = new WeakMap<object, number>();
@@ -125,20 +121,9 @@ function setTimes(list: readonly TithiEvent[], log: Log): void {
   let skipped = 0;
   indexWhile(list, (add) => {
     for (const event of list) {
-      const start =
-        typeof event === 'object' && event !== null ? readDateTime(event.startTime) : undefined;
-      const end = start && readDateTime(event.endTime);
-      if (!start || !end) {
-        if (start) add(event, start);
-        skipped++;
-        continue;
-      }
-      start.setMinutes(15);
-      end.setHours(15, 45);
-      // Times already in place stay as they are.
-      if (!sameInstant(event.startTime, start)) event.startTime = start;
-      if (!sameInstant(event.endTime, end)) event.endTime = end;
-      add(event, start);
+      const { start, read } = setEventTimes(event);
+      if (start) add(event, start);
+      if (!read) skipped++;
     }
   });
   if (skipped > 0) log.line(`Skipped ${skipped} events with unreadable dates`);

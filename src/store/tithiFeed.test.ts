@@ -3,7 +3,8 @@ import type { DatabaseClient } from '../platform/database';
 import { FakeKvStore, FakeHttp, flushPromises } from '../testing/fakes';
 import { createStorageService } from './localStore';
 import { createTithi } from './tithiFeed';
-import { toTithiEvent } from '../events/fromRecord';
+import { RecordsRefused, toTithiEvent } from '../events/fromRecord';
+import { timedEvents } from '../events/times';
 import type { TithiEvent } from '../events/types';
 import { createGoogle } from '../platform/google';
 
@@ -112,7 +113,7 @@ const records = [
   { startTime: '2016-3-20 08:15', title: 'Chaudas', event1: 'Fagan Sud Chaudas', event2: 'Pakkhi' },
 ];
 
-async function setup() {
+async function setup(readsEvents = false) {
   const journal: string[] = [];
   const database = new FakeDatabase(journal);
   const log = { line: (text: string) => journal.push(text) };
@@ -128,7 +129,7 @@ async function setup() {
     journal.push('addTithiObject');
     addTithiObject(list);
   };
-  const tithi = createTithi({ database, store, log });
+  const tithi = createTithi({ database, store, log, readsEvents });
   return { journal, database, store, tithi };
 }
 
@@ -166,6 +167,30 @@ describe('tithi.loadEvents', () => {
     expect(result.list).toBe(tithi.events);
     expect(result.list).toBe(store.getTithiObject()[0]);
     expect(store.getTithiObject()).toHaveLength(1);
+  });
+
+  it("takes a client's events as they come, and its thread's refusal as a refusal", async () => {
+    const { journal, database, store, tithi } = await setup(true);
+    const made = timedEvents(records);
+    const result = load(tithi, journal);
+    database.reads[0]!.resolve(made);
+    await flushPromises();
+    expect(result.list).toBe(store.getTithiObject()[0]);
+    expect(result.list!.map((e) => [e.startTime, e.endTime])).toEqual([
+      [new Date(2016, 2, 22, 15, 15), new Date(2016, 2, 22, 15, 45)],
+      [new Date(2016, 2, 20, 15, 15), new Date(2016, 2, 20, 15, 45)],
+    ]);
+
+    const failed = tithi.loadEvents();
+    database.reads[1]!.reject(
+      Object.assign(new Error('record 2: no startTime text'), { name: 'RecordsRefused' }),
+    );
+    const error = await failed.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(RecordsRefused);
+    expect(journal).toContain(
+      'tithi records not loaded: RecordsRefused: record 2: no startTime text',
+    );
+    expect(tithi.events).toBe(result.list);
   });
 
   it('takes a key without records as an answer: no events, cached like any list', async () => {

@@ -4,7 +4,7 @@ import type { DatabaseClient } from '../platform/database';
 import { oneLine } from '../platform/log';
 import type { Log } from '../platform/types';
 import type { TithiEvent } from '../events/types';
-import { toTithiEvents } from '../events/fromRecord';
+import { RecordsRefused, toTithiEvents } from '../events/fromRecord';
 
 /** What the feed needs of the local store. */
 export interface TithiStore {
@@ -31,6 +31,11 @@ export function createTithi(deps: {
   database: DatabaseClient;
   store: TithiStore;
   log: Log;
+  /**
+   * The client's reads come as events already (its thread converts with `timedEvents`): a
+   * record refused there fails the read as RecordsRefused.
+   */
+  readsEvents?: boolean;
 }): Tithi {
   const { database, store, log } = deps;
   const service: Tithi = {
@@ -51,7 +56,9 @@ export function createTithi(deps: {
               let list: TithiEvent[];
               try {
                 // A key without records is an answer: there are no events.
-                list = toTithiEvents(children ?? []);
+                list = deps.readsEvents
+                  ? ((children ?? []) as TithiEvent[])
+                  : toTithiEvents(children ?? []);
               } catch (error) {
                 log.line(`tithi records not loaded: ${oneLine(String(error))}`);
                 reject(error instanceof Error ? error : new Error(String(error)));
@@ -67,6 +74,13 @@ export function createTithi(deps: {
               resolve(cached);
             },
             (failure: unknown) => {
+              // Refused where the client's thread made the records into events.
+              if (failure instanceof Error && failure.name === 'RecordsRefused') {
+                const refused = new RecordsRefused(failure.message);
+                log.line(`tithi records not loaded: ${oneLine(String(refused))}`);
+                reject(refused);
+                return;
+              }
               log.line(oneLine(String(failure)));
               reject(failure instanceof Error ? failure : new Error(oneLine(String(failure))));
             },

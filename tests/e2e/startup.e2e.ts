@@ -46,12 +46,12 @@ test('a start on the cache loads the database client only for the refresh, 5,000
     page.locator('ion-app .monthview-shown .monthview-day[data-date="2016-03-18"]'),
   ).toHaveClass(/with-event/);
   await expect(page.locator('#splash')).toHaveCount(0);
-  expect(chunks()).not.toContain('databaseWorker');
+  expect(chunks()).not.toContain('tithiWorker');
 
   await page.clock.runFor(5000);
   await expect.poll(reads).toBe(1);
   // The client runs in its own worker, firebase in it; not in the page.
-  expect(chunks()).toContain('databaseWorker');
+  expect(chunks()).toContain('tithiWorker');
   expect(chunks()).not.toContain('firebaseDatabase');
 });
 
