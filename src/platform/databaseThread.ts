@@ -78,26 +78,26 @@ export function connect(
     else read?.reject(Object.assign(new Error(message.message), { name: message.name }));
   };
 
+  // The settings go in the worker's name: a message from the page is handed to a starting
+  // worker only once the page's thread is free, which on a start is late. A first start's
+  // worker may be running already, started by the page's first script with the same name,
+  // its first read under way.
+  const name = workerName(settings, key, appName);
+  const early = takeEarlyWorker(globalThis, name);
   try {
-    // The settings go in the worker's name: a message from the page is handed to a starting
-    // worker only once the page's thread is free, which on a start is late.
-    const name = workerName(settings, key, appName);
-    // A first start's worker may be running already, started by the page's first script with
-    // the same name, its first read under way.
-    const early = takeEarlyWorker(globalThis, name);
-    if (!early && !thread) throw new Error('no worker');
-    worker = early?.worker ?? thread!.start(name);
+    worker = early?.worker ?? thread?.start(name);
+  } catch {
+    // No module workers here.
+  }
+  if (!worker) toPage();
+  else {
     worker.onmessage = (event: MessageEvent<FromWorker>) => onMessage(event.data);
     worker.onerror = (event) => {
       event.preventDefault();
       toPage();
     };
-    if (early) {
-      for (const message of early.messages) onMessage(message as FromWorker);
-      if (early.failed) toPage();
-    }
-  } catch {
-    toPage();
+    for (const message of early?.messages ?? []) onMessage(message as FromWorker);
+    if (early?.failed) toPage();
   }
 
   const send = (ask: ToWorker) => worker?.postMessage(ask);

@@ -9,3 +9,16 @@ export const timers: Timers = {
       ? void requestAnimationFrame(() => fn())
       : void globalThis.setTimeout(fn, 0),
 };
+
+/**
+ * Runs `fn` at an idle moment of the page (`timeout` ms at the latest, when given); after
+ * `fallbackMs` where the browser has no idle callbacks. Returns what cancels it.
+ */
+export function whenIdle(fn: () => void, timeout?: number, fallbackMs = 50): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(() => fn(), timeout === undefined ? {} : { timeout });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = globalThis.setTimeout(fn, fallbackMs);
+  return () => globalThis.clearTimeout(handle);
+}

@@ -149,9 +149,9 @@ export function createShownTithis(deps: ShownTithisDeps): ShownTithis {
   let firstAnswer: Promise<void> | undefined;
   let clientRunning: Promise<void> | undefined;
   let answered = () => {};
-  // Without a cache, the first load begun with the client's set-up, and its list once come.
+  // Without a cache, the first load begun with the client's set-up: its list, once come, is
+  // in `events` before the start.
   let early: Promise<TithiEvent[]> | undefined;
-  let earlyList: TithiEvent[] | undefined;
   let earlyShown: Promise<void> = new Promise<void>(() => {});
 
   const state = shallowReactive({
@@ -279,7 +279,6 @@ export function createShownTithis(deps: ShownTithisDeps): ShownTithis {
         (list) => {
           if (early !== first || started) return;
           setTimes(list, log);
-          earlyList = list;
           state.events = list;
         },
         () => new Promise<void>(() => {}),
@@ -296,10 +295,8 @@ export function createShownTithis(deps: ShownTithisDeps): ShownTithis {
     // by now, so it goes first.
     const first = early;
     early = undefined;
-    if (first && earlyList) {
-      const list = earlyList;
-      earlyList = undefined;
-      show(list, undefined);
+    if (first && state.events) {
+      show(state.events, undefined);
       return;
     }
     const cached = first ? undefined : cachedList();
