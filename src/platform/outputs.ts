@@ -1,12 +1,11 @@
 // Sharing (texts and files), printing and local notifications, wired once at start-up.
 import { Capacitor } from '@capacitor/core';
-import { Filesystem } from '@capacitor/filesystem';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Share } from '@capacitor/share';
 import { toastController } from './lazyControllers';
 
-import type { Log, Outputs } from './types';
-import { createFileSharing, downloadBlob } from './fileSharing';
+import type { FileSharing, Log, Outputs } from './types';
+import { errorText } from './log';
 import { createNotifications } from './notifications';
 import { createSharing } from './sharing';
 import { createToast } from './toast';
@@ -29,16 +28,38 @@ export function createOutputs(log: Log): Outputs {
       () => (typeof navigator !== 'undefined' ? navigator.clipboard : undefined),
       log,
     ),
-    files: createFileSharing({
-      isNative: () => Capacitor.isNativePlatform(),
-      filesystem: Filesystem,
-      sharePlugin: Share,
-      webShare: () => (typeof navigator !== 'undefined' ? navigator : undefined),
-      download: downloadBlob,
-      log,
-    }),
+    files: lazyFileSharing(log),
     toast: createToast(toastController, log),
     printer: { print: () => window.print() },
     notifications,
+  };
+}
+
+// Files are shared only from the day detail (a calendar entry): their code, and the file
+// system plugin's, load at the first share (well within a tap's activation), not with the start.
+function lazyFileSharing(log: Log): FileSharing {
+  let made: Promise<FileSharing> | undefined;
+  const load = () =>
+    (made ??= Promise.all([import('./fileSharing'), import('@capacitor/filesystem')]).then(
+      ([{ createFileSharing, downloadBlob }, { Filesystem }]) =>
+        createFileSharing({
+          isNative: () => Capacitor.isNativePlatform(),
+          filesystem: Filesystem,
+          sharePlugin: Share,
+          webShare: () => (typeof navigator !== 'undefined' ? navigator : undefined),
+          download: downloadBlob,
+          log,
+        }),
+    ));
+  return {
+    share: (file) =>
+      load().then(
+        (sharing) => sharing.share(file),
+        (error: unknown) => {
+          made = undefined;
+          log.line(`Sharing ${file.fileName} failed: ${errorText(error)}`);
+          return 'notShared' as const;
+        },
+      ),
   };
 }

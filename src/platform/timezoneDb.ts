@@ -1,4 +1,4 @@
-import { tzOffset } from '@date-fns/tz';
+import { tzOffset } from '@date-fns/tz/tzOffset';
 import type { TimezoneDb } from './types';
 
 // Zones Intl has accepted once. tzOffset alone reads an offset out of any name that holds

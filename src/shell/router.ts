@@ -1,5 +1,6 @@
-import { createRouter, createWebHistory } from '@ionic/vue-router';
-import type { Router } from 'vue-router';
+// vue-router's own: the shell keeps its pages and its history itself (src/toolkit/navigation.ts),
+// so Ionic's router (its outlet's view stacks and navigation hooks) has nothing to do here.
+import { createRouter, createWebHistory, type Router } from 'vue-router';
 import menu from '../templates/menu.vue';
 import playlists from '../templates/playlists.vue';
 import { createRoutes, ROUTER_MATCHING, type PageSource } from '../toolkit/routes';

@@ -14,7 +14,6 @@ import { openDatabase } from '../platform/database';
 import { dropEarlyWorker, TITHI_KEY } from '../platform/earlyDatabase';
 import { whenDocumentReady } from '../platform/deviceReady';
 import { bringFirstMonthBack, setFirstMonthAside } from '../platform/firstMonthHandover';
-import { afterFirstFrame, registerAppWorker } from '../platform/appUpdate';
 import { kvStore } from '../platform/kvStore';
 import { createOutputs } from '../platform/outputs';
 import { settings } from '../platform/settings';
@@ -309,22 +308,33 @@ export const bootSteps: BootStep[] = [
     // The web app's service worker, once the first screen is drawn and settled; workbox-window
     // comes in a chunk of its own, loaded then.
     name: 'serviceWorker',
-    run: ({ i18n, log }) => {
+    run: ({ i18n, log, later }) => {
       const t = i18n.global.t;
-      void registerAppWorker({
-        native: Capacitor.isNativePlatform(),
-        // The dev server builds no service worker.
-        supported: !import.meta.env.DEV && 'serviceWorker' in navigator,
-        load: () =>
-          import('workbox-window').then(
-            ({ Workbox }) => new Workbox(`${import.meta.env.BASE_URL}sw.js`),
-          ),
-        afterFirstFrame: () => afterFirstFrame(),
-        toast: toastController,
-        texts: () => ({ ready: t('update.ready'), reload: t('update.reload') }),
-        reload: () => window.location.reload(),
-        log,
-      });
+      const native = Capacitor.isNativePlatform();
+      // The dev server builds no service worker.
+      const supported = !import.meta.env.DEV && 'serviceWorker' in navigator;
+      if (native || !supported) return;
+      // Its code too comes after the first frame.
+      later.add(
+        () =>
+          void import('../platform/appUpdate')
+            .then(({ afterFirstFrame, registerAppWorker }) =>
+              registerAppWorker({
+                native,
+                supported,
+                load: () =>
+                  import('workbox-window').then(
+                    ({ Workbox }) => new Workbox(`${import.meta.env.BASE_URL}sw.js`),
+                  ),
+                afterFirstFrame: () => afterFirstFrame(),
+                toast: toastController,
+                texts: () => ({ ready: t('update.ready'), reload: t('update.reload') }),
+                reload: () => window.location.reload(),
+                log,
+              }),
+            )
+            .catch((error: unknown) => log.line(`Update check not loaded: ${errorText(error)}`)),
+      );
     },
   },
 ];
