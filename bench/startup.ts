@@ -24,6 +24,7 @@ import { createDatabaseStandIn } from '../dev/database/standIn.ts';
 import { createGoogleStandIns } from '../dev/google/index.ts';
 import { findChromium } from '../tests/e2e/chromium.ts';
 import {
+  cachedList,
   keptByEarlierRun,
   phonePage,
   SEED_PAGE,
@@ -47,7 +48,7 @@ const blankPort = backendPort + 2;
 const { events, records, places } = startupData();
 // The cache a start with one reads.
 const cached = {
-  'CapacitorStorage.tithiObject': JSON.stringify([events]),
+  'CapacitorStorage.tithiObject': cachedList(events),
   'CapacitorStorage.things': places,
 };
 

@@ -4,7 +4,14 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import type { Browser, Page } from '@playwright/test';
-import { manyEvents, place, record, ZONE, type StoredEvent } from '../tests/e2e/calendarData.ts';
+import {
+  localInstant,
+  manyEvents,
+  place,
+  record,
+  ZONE,
+  type StoredEvent,
+} from '../tests/e2e/calendarData.ts';
 
 export const EVENTS = 3000;
 export const THROTTLE = 4;
@@ -42,6 +49,19 @@ export function startupData(today = new Date()): {
     place('Mumbai, Maharashtra, India', 19.0728, 72.8826, 'Asia/Kolkata'),
   ]);
   return { events, records, places };
+}
+
+/**
+ * The cache as this app writes it (a first start's list, every refresh): each event's times
+ * set, 15:15 and 15:45 of its day in the pages' zone, as ISO text.
+ */
+export function cachedList(events: readonly StoredEvent[]): string {
+  const timed = events.map((e) => ({
+    ...e,
+    startTime: localInstant(e.year, e.month, e.day, 15, 15).toISOString(),
+    endTime: localInstant(e.year, e.month, e.day, 15, 45).toISOString(),
+  }));
+  return JSON.stringify([timed]);
 }
 
 const TYPES: Record<string, string> = {

@@ -16,6 +16,7 @@ import { createDatabaseStandIn } from '../dev/database/standIn.ts';
 import { createGoogleStandIns } from '../dev/google/index.ts';
 import { findChromium } from '../tests/e2e/chromium.ts';
 import {
+  cachedList,
   keptByEarlierRun,
   phonePage,
   SEED_PAGE,
@@ -193,7 +194,7 @@ async function profiled<T>(cdp: CDPSession, run: () => Promise<T>): Promise<[Pro
 try {
   // What an earlier run keeps: the cache and the month snapshot.
   const kept = await keptByEarlierRun(browser, `http://127.0.0.1:${appPort}`, {
-    'CapacitorStorage.tithiObject': JSON.stringify([events]),
+    'CapacitorStorage.tithiObject': cachedList(events),
     'CapacitorStorage.things': places,
   });
   // PROFILE_SNAPSHOT=0: the cached start without the month snapshot.
