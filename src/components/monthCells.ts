@@ -51,9 +51,17 @@ export function monthCells(
   weeks: readonly (readonly GridDay[])[],
   byDay: ReadonlyMap<number, readonly TithiEvent[]>,
   options: { switches: MarkSwitches; allMarks: boolean },
-  texts: CellTexts,
+  cellTexts: CellTexts,
 ): MonthCell[][] {
   const { switches, allMarks } = options;
+  // Each text looked up once per month: vue-i18n's t() for the labels and the names was half
+  // the month's making, at every start.
+  const texts = {
+    t: remembered(cellTexts.t),
+    tithi: remembered(cellTexts.tithi),
+    number: remembered(cellTexts.number),
+    dayName: cellTexts.dayName,
+  };
   // Each day's tithi from its first event; only the shown month's days carry one.
   const tithis = new Map<number, DayTithi>();
   for (const week of weeks) {
@@ -102,4 +110,16 @@ export function monthCells(
       };
     }),
   );
+}
+
+function remembered<K>(look: (key: K) => string): (key: K) => string {
+  const seen = new Map<K, string>();
+  return (key) => {
+    let text = seen.get(key);
+    if (text === undefined) {
+      text = look(key);
+      seen.set(key, text);
+    }
+    return text;
+  };
 }

@@ -28,8 +28,10 @@ export function setEventTimes(event: unknown): { start: Date | undefined; read: 
   const start = readDateTime(e.startTime);
   const end = start && readDateTime(e.endTime);
   if (!start || !end) return { start, read: false };
-  start.setMinutes(15);
-  end.setHours(15, 45);
+  // A cached list is stored with its times set: no local-time setter for those (each one
+  // converts through the zone's rules).
+  if (start.getMinutes() !== 15) start.setMinutes(15);
+  if (end.getHours() !== 15 || end.getMinutes() !== 45) end.setHours(15, 45);
   if (!(isDate(e.startTime) && e.startTime.getTime() === start.getTime())) e.startTime = start;
   if (!(isDate(e.endTime) && e.endTime.getTime() === end.getTime())) e.endTime = end;
   return { start, read: true };
