@@ -6,6 +6,7 @@ import { firstMonthPlugin } from './build/firstMonth.ts';
 import { gazetteerPlugin } from './build/gazetteer.ts';
 import { i18nMessagesPlugin } from './build/i18nMessages.ts';
 import { licenceNoticesPlugin } from './build/licenceNotices.ts';
+import { compileHintsPlugin } from './build/compileHints.ts';
 import { ionicWrappersPlugin } from './build/ionicWrappers.ts';
 import { onlineMonitorPlugin } from './build/onlineMonitor.ts';
 import { pwaPlugin } from './build/pwa.ts';
@@ -55,6 +56,7 @@ export default defineConfig(({ command, mode }) => {
       ),
       pwaPlugin(),
       licenceNoticesPlugin(),
+      compileHintsPlugin(),
     ],
     // The database client's worker is bundled on its own, with its own plugins.
     worker: { plugins: () => [licenceNoticesPlugin()] },

@@ -246,3 +246,14 @@ test('a database worker that never starts holds the first screen only a moment: 
   await expect(page.locator('ion-loading').locator('visible=true')).toContainText('Loading ...');
   expect(await reads()).toBe(0);
 });
+
+test("the first chunk opens with V8's compile hint, which is read only as a file's first line", async ({
+  page,
+}) => {
+  await page.goto('/');
+  const src = await page
+    .locator('script[type="module"][src*="/assets/index-"]')
+    .getAttribute('src');
+  const code = await (await page.request.get(src!)).text();
+  expect(code.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+});
