@@ -85,6 +85,11 @@ export function takeEarlyWorker(holder: object, name: string): EarlyWorker | und
   return undefined;
 }
 
+/** Whether the first script began a read (before the app has taken its worker). */
+export function earlyReadBegun(holder: object): boolean {
+  return (holder as Holder)[GLOBAL] !== undefined;
+}
+
 /** Ends a worker the first script started that the app did not take. */
 export function dropEarlyWorker(holder: object): void {
   const early = (holder as Holder)[GLOBAL];

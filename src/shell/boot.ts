@@ -23,6 +23,8 @@ export interface BootContext {
   display: Display;
   /** Work the first month does not need: run after the first frame drawn with it. */
   later: LaterWork;
+  /** The page's first script began the database's first read (a first start in a browser). */
+  earlyRead?: boolean;
 }
 
 export interface LaterWork {

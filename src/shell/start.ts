@@ -11,7 +11,7 @@ import { createPlatform } from '../platform';
 import { createLeaveApp, installBackKey } from '../platform/backKey';
 import { browserColorScheme, followColorScheme } from '../platform/colorScheme';
 import { openDatabase } from '../platform/database';
-import { dropEarlyWorker, TITHI_KEY } from '../platform/earlyDatabase';
+import { dropEarlyWorker, earlyReadBegun, TITHI_KEY } from '../platform/earlyDatabase';
 import { whenDocumentReady } from '../platform/deviceReady';
 import { bringFirstMonthBack, setFirstMonthAside } from '../platform/firstMonthHandover';
 import { kvStore } from '../platform/kvStore';
@@ -46,6 +46,10 @@ import { laterWorkKey } from '../toolkit/laterWork';
 
 // How long a first start's screen waits for the database client's worker to run.
 const WORKER_START_LIMIT_MS = 100;
+// And then for its list, when the first script began the read: the app is up before the answer
+// on most starts, and a screen built without it shows "Loading ..." (its overlay's code fetched
+// first) and is drawn again with it.
+const FIRST_LIST_LIMIT_MS = 150;
 
 export const bootSteps: BootStep[] = [
   {
@@ -258,10 +262,10 @@ export const bootSteps: BootStep[] = [
   {
     // A first start: the screen is built once the database client's worker runs (starting a
     // worker takes this thread a moment), so that the read goes on beside the build; the
-    // steps before used the wait. Not for long. An answer already come (the first script
-    // began the read) is drawn in the first screen: one turn lets its message in.
+    // steps before used the wait. Not for long. A read the first script began is waited for a
+    // moment more, so that its answer is drawn in the first screen; another gets one turn.
     name: 'databaseClient',
-    run: async ({ units, platform }) => {
+    run: async ({ units, platform, earlyRead }) => {
       // A read the first script began that this start has no use for (a cache it could not
       // see, another source chosen) ends here.
       dropEarlyWorker(globalThis);
@@ -272,7 +276,7 @@ export const bootSteps: BootStep[] = [
       const wait = (ms: number) =>
         new Promise<void>((done) => platform.timers.setTimeout(done, ms));
       await Promise.race([running, wait(WORKER_START_LIMIT_MS)]);
-      await Promise.race([shown.preparedList(), wait(0)]);
+      await Promise.race([shown.preparedList(), wait(earlyRead ? FIRST_LIST_LIMIT_MS : 0)]);
     },
   },
   {
@@ -459,6 +463,8 @@ export function startApp(steps: readonly BootStep[] = bootSteps): Promise<void> 
   );
 
   const context: BootContext = {
+    // Asked before the database client takes the first script's worker.
+    earlyRead: earlyReadBegun(globalThis),
     later: createLaterWork(log),
     i18n,
     display,
