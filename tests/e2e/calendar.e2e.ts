@@ -193,7 +193,11 @@ test.describe('month view', () => {
         storedEvent(2016, 3, 12, 'Pacham', ['Chaitra Sud Pacham']),
       ],
     });
-    // The clock runs: the months either side are drawn out of sight in idle moments.
+    // The clock runs: the months either side are drawn out of sight in idle moments. The
+    // refresh 5 s after the start goes first (it waits unanswered), so that a slow run cannot
+    // count it as a move's read.
+    await page.clock.runFor(5000);
+    await expect.poll(reads).toBe(1);
     const aside = page.locator('ion-app .monthview-aside');
     await expect(aside).toHaveCount(2);
     // Out of sight is out of reach: one month's cells to a screen reader and to taps.
@@ -236,7 +240,7 @@ test.describe('month view', () => {
     await expect(barTitle(page)).toHaveText('March 2016');
     await expect(day(page, '2016-03-16')).not.toHaveClass(/with-event/);
     await expect(day(page, '2016-03-10')).toHaveClass(/monthview-selected/);
-    expect(await reads()).toBe(0);
+    expect(await reads()).toBe(1);
   });
 });
 
