@@ -11,7 +11,7 @@ export function withCompileHint(code: string): string {
   return code.startsWith(COMPILE_HINT) ? code : COMPILE_HINT + code;
 }
 
-/** Puts the hint on the entry chunks (the page's first script, or a worker's). */
+/** Puts the hint on the bundle's entry chunk, the app's own script. */
 export function compileHintsPlugin(): Plugin {
   return {
     name: 'compile-hints',
